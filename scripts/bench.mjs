@@ -1,0 +1,18 @@
+// Builds the app and prints its performance figures against the budgets.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+
+const outDir = '.tmp/bench-dist';
+execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir'], {
+  stdio: 'ignore',
+});
+
+// The first screen loads the entry script and the chunks it imports statically (modulepreload links).
+const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+const scripts = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+let gzipBytes = 0;
+for (const file of new Set(scripts)) gzipBytes += gzipSync(readFileSync(join(outDir, file))).length;
+const kb = gzipBytes / 1024;
+console.log(`initial JavaScript: ${kb.toFixed(1)} KB gzip (budget 250 KB) ${kb <= 250 ? 'ok' : 'OVER BUDGET'}`);

@@ -1,0 +1,90 @@
+import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import { IonApp } from '@ionic/react';
+import { AppRouter } from './router/router';
+import { ApplicationStateProvider, useApplicationState } from './state/app_providers';
+import type { ApplicationState } from './state/application_state';
+import { localeForLanguage, localeTag, resolveDeviceLocale } from './state/app_locale';
+import { buildDarkTheme, buildLightTheme, type TessalyThemeData } from './theme/tessaly_theme';
+import { themeCssVariables } from './theme/theme_css';
+import { colorToCss } from './utils/colors';
+import { newAppLifecycle, type AppLifecycle, type LifecycleEvent } from '../plugins/app_lifecycle';
+import { getPlatformBrightness, type PlatformBrightness } from '../plugins/platform_brightness';
+import { newSystemBars, type SystemBars, type SystemBarStyle } from '../plugins/system_bars';
+import { newDeviceLocale, type DeviceLocale } from '../plugins/device_locale';
+import { exposeForTests } from './testing_hooks';
+import { logger } from '../../logger';
+
+export interface TessalyAppProps {
+  createApplicationState?: () => ApplicationState;
+  lifecycle?: AppLifecycle;
+  brightness?: PlatformBrightness;
+  systemBars?: SystemBars;
+  deviceLocale?: DeviceLocale;
+}
+
+/** The bars take the chosen theme's colours; the navigation bar's icons are light only in dark. */
+export function systemBarStyleFor(theme: TessalyThemeData, isDark: boolean): SystemBarStyle {
+  return {
+    statusBarColor: colorToCss(theme.primaryColor),
+    statusBarIconsLight: true,
+    navigationBarColor: colorToCss(theme.cardColor),
+    navigationBarDividerColor: colorToCss(theme.cardColor),
+    navigationBarIconsLight: isDark,
+  };
+}
+
+function reactToLifecycle(event: LifecycleEvent): void {
+  if (event === 'detached' || event === 'resumed') logger.info(`app ${event}`);
+}
+
+/** The root view: app-wide state, themes, locale and lifecycle around the route table. */
+export function TessalyApp(props: TessalyAppProps) {
+  return (
+    <ApplicationStateProvider create={props.createApplicationState}>
+      <TessalyAppBody {...props} />
+    </ApplicationStateProvider>
+  );
+}
+
+function TessalyAppBody({ lifecycle, brightness, systemBars, deviceLocale }: TessalyAppProps) {
+  const app = useApplicationState();
+  const platformBrightness = useMemo(() => brightness ?? getPlatformBrightness(), [brightness]);
+  // Theme `system` follows the phone, so a change of the phone's setting rebuilds too.
+  useSyncExternalStore(
+    (onChange) => platformBrightness.listen(onChange),
+    () => platformBrightness.current(),
+  );
+  const bars = useMemo(() => systemBars ?? newSystemBars(), [systemBars]);
+  const device = useMemo(() => deviceLocale ?? newDeviceLocale(), [deviceLocale]);
+  const themes = useMemo(() => ({ light: buildLightTheme(), dark: buildDarkTheme() }), []);
+
+  useEffect(() => {
+    const source = lifecycle ?? newAppLifecycle();
+    return source.listen(reactToLifecycle);
+  }, [lifecycle]);
+
+  useEffect(() => exposeForTests('applicationState', app), [app]);
+
+  const isDark = app.isDark;
+  const theme = isDark ? themes.dark : themes.light;
+  const locale = localeForLanguage(app.language) ?? resolveDeviceLocale(device.preferredLanguages());
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
+    root.classList.toggle('ion-palette-dark', isDark);
+    root.style.colorScheme = isDark ? 'dark' : 'light';
+    root.dataset.theme = theme.brightness;
+    bars.apply(systemBarStyleFor(theme, isDark));
+  }, [theme, isDark, bars]);
+
+  useLayoutEffect(() => {
+    document.documentElement.lang = localeTag(locale);
+  }, [locale]);
+
+  return (
+    <IonApp>
+      <AppRouter />
+    </IonApp>
+  );
+}

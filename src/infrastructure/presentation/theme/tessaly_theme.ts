@@ -1,0 +1,108 @@
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { argb, alphaOf, blueOf, greenOf, lighten, redOf, type Color } from '../utils/colors';
+
+export const brandColor: Color = 0xffc9332d;
+
+/** The theme extension both themes carry: the theme's own brand colour. */
+export class _TessalyTheme {
+  constructor(readonly brandColor: Color) {}
+
+  lerp(other: unknown, t: number): _TessalyTheme {
+    if (!(other instanceof _TessalyTheme)) return this;
+    return new _TessalyTheme(lerpColor(this.brandColor, other.brandColor, t));
+  }
+}
+
+export function lerpColor(a: Color, b: Color, t: number): Color {
+  const mix = (x: number, y: number) => Math.round(x + (y - x) * t);
+  return argb(
+    mix(alphaOf(a), alphaOf(b)),
+    mix(redOf(a), redOf(b)),
+    mix(greenOf(a), greenOf(b)),
+    mix(blueOf(a), blueOf(b)),
+  );
+}
+
+export interface ColorScheme {
+  readonly primary: Color;
+  readonly onPrimary: Color;
+  readonly primaryContainer: Color;
+  readonly onPrimaryContainer: Color;
+  readonly secondary: Color;
+  readonly onSecondary: Color;
+  readonly secondaryContainer: Color;
+  readonly onSecondaryContainer: Color;
+  readonly tertiary: Color;
+  readonly onTertiary: Color;
+  readonly error: Color;
+  readonly onError: Color;
+  readonly surface: Color;
+  readonly onSurface: Color;
+  readonly onSurfaceVariant: Color;
+  readonly surfaceContainerLow: Color;
+  readonly surfaceContainer: Color;
+  readonly surfaceContainerHigh: Color;
+  readonly outline: Color;
+  readonly outlineVariant: Color;
+}
+
+export interface TessalyThemeData {
+  readonly brightness: 'light' | 'dark';
+  readonly colorScheme: ColorScheme;
+  /** The theme's primary colour: the brand colour itself. */
+  readonly primaryColor: Color;
+  readonly cardColor: Color;
+  readonly appBarBackground: Color;
+  readonly appBarForeground: Color;
+  readonly extension: _TessalyTheme;
+}
+
+/** A Material 3 tonal-spot scheme seeded with `seed`, with the seed itself as primary. */
+export function schemeFromSeed(seed: Color, isDark: boolean): ColorScheme {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), isDark, 0);
+  return {
+    primary: seed,
+    onPrimary: 0xffffffff,
+    primaryContainer: scheme.primaryContainer >>> 0,
+    onPrimaryContainer: scheme.onPrimaryContainer >>> 0,
+    secondary: scheme.secondary >>> 0,
+    onSecondary: scheme.onSecondary >>> 0,
+    secondaryContainer: scheme.secondaryContainer >>> 0,
+    onSecondaryContainer: scheme.onSecondaryContainer >>> 0,
+    tertiary: scheme.tertiary >>> 0,
+    onTertiary: scheme.onTertiary >>> 0,
+    error: scheme.error >>> 0,
+    onError: scheme.onError >>> 0,
+    surface: scheme.surface >>> 0,
+    onSurface: scheme.onSurface >>> 0,
+    onSurfaceVariant: scheme.onSurfaceVariant >>> 0,
+    surfaceContainerLow: scheme.surfaceContainerLow >>> 0,
+    surfaceContainer: scheme.surfaceContainer >>> 0,
+    surfaceContainerHigh: scheme.surfaceContainerHigh >>> 0,
+    outline: scheme.outline >>> 0,
+    outlineVariant: scheme.outlineVariant >>> 0,
+  };
+}
+
+function buildTheme(brightness: 'light' | 'dark', brand: Color): TessalyThemeData {
+  // The dark theme gets a dark scheme: a light one would put light surfaces under the dark theme.
+  const colorScheme = schemeFromSeed(brand, brightness === 'dark');
+  return {
+    brightness,
+    colorScheme,
+    primaryColor: brand,
+    cardColor: colorScheme.surfaceContainerLow,
+    appBarBackground: brand,
+    appBarForeground: 0xffffffff,
+    extension: new _TessalyTheme(brand),
+  };
+}
+
+export function buildLightTheme(): TessalyThemeData {
+  return buildTheme('light', brandColor);
+}
+
+/** The dark theme's brand colour is the brand colour lightened by 15 points. */
+export function buildDarkTheme(): TessalyThemeData {
+  return buildTheme('dark', lighten(brandColor, 15));
+}

@@ -1,0 +1,65 @@
+import { Logger as TsLogger } from 'tslog';
+
+export type LogLevel = 'trace' | 'info' | 'warning' | 'error';
+
+/** The app's logging surface: only info, warning and error are written by the code. */
+export interface AppLogger {
+  info(message: string, ...details: unknown[]): void;
+  warning(message: string, ...details: unknown[]): void;
+  error(message: string, error?: unknown, stack?: unknown): void;
+}
+
+const minLevels: Record<LogLevel, number> = { trace: 1, info: 3, warning: 4, error: 5 };
+
+// Keys whose values never reach the console, whatever object is logged.
+const secretKeys = ['password', 'senha', 'token', 'idToken', 'accessToken', 'authorization', 'Authorization'];
+
+class _AppLogger implements AppLogger {
+  private readonly inner: TsLogger<unknown>;
+
+  constructor(name: string | undefined, level: LogLevel) {
+    this.inner = new TsLogger({
+      name,
+      type: import.meta.env?.MODE === 'test' ? 'hidden' : 'pretty',
+      // A record passes when its level is at or above the logger's, in every kind of build.
+      minLevel: minLevels[level],
+      stylePrettyLogs: true,
+      maskValuesOfKeys: secretKeys,
+      prettyLogTemplate: '{{yyyy}}-{{mm}}-{{dd}} {{hh}}:{{MM}}:{{ss}} {{logLevelName}} {{name}} ',
+    });
+  }
+
+  info(message: string, ...details: unknown[]): void {
+    this.inner.info(message, ...details);
+  }
+
+  warning(message: string, ...details: unknown[]): void {
+    this.inner.warn(message, ...details);
+  }
+
+  error(message: string, error?: unknown, stack?: unknown): void {
+    const parts: unknown[] = [message];
+    if (error !== undefined) parts.push(error);
+    if (stack !== undefined && !(error instanceof Error)) parts.push(stack);
+    this.inner.error(...parts);
+  }
+}
+
+let _global: AppLogger | undefined;
+
+/** The process-wide logger at level info, created on first use. */
+export function getLogger(): AppLogger {
+  _global ??= new _AppLogger(undefined, 'info');
+  return _global;
+}
+
+export const logger: AppLogger = {
+  info: (message, ...details) => getLogger().info(message, ...details),
+  warning: (message, ...details) => getLogger().warning(message, ...details),
+  error: (message, error, stack) => getLogger().error(message, error, stack),
+};
+
+/** A private logger for a busy source file, at level trace. */
+export function createFileLogger(name: string): AppLogger {
+  return new _AppLogger(name, 'trace');
+}

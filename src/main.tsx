@@ -1,0 +1,37 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/text-alignment.css';
+import './theme.css';
+import { TessalyApp } from './infrastructure/presentation/tessaly_app';
+import { newSplash } from './infrastructure/plugins/splash_screen';
+import { getCrashReporting, routeToolkitErrors } from './infrastructure/plugins/crash_reporting';
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  const splash = newSplash();
+  splash.preserve();
+
+  const crashReporting = getCrashReporting();
+  routeToolkitErrors(crashReporting);
+
+  await delay(300);
+  await splash.remove();
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('the page has no #root element');
+  // No StrictMode: its doubled effects would dispose the screens' state objects on mount.
+  createRoot(container, {
+    onUncaughtError: (error) => void crashReporting.recordToolkitError(error),
+    onCaughtError: (error) => void crashReporting.recordToolkitError(error),
+  }).render(<TessalyApp />);
+}
+
+void main();
