@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/chromium_path';
-import { e2eAppPort } from './e2e/ports';
+import { e2eAppPort, e2ePortBase } from './e2e/ports';
+
+const appDist = `.tmp/e2e-dist-${e2ePortBase}`;
 
 export default defineConfig({
   testDir: './e2e',
@@ -34,7 +36,7 @@ export default defineConfig({
   webServer: [
     {
       // The app as it ships, built in the "e2e" mode that exposes test hooks.
-      command: `npx vite build --mode e2e --outDir .tmp/e2e-dist --emptyOutDir && npx vite preview --outDir .tmp/e2e-dist --port ${e2eAppPort}`,
+      command: `npx vite build --mode e2e --outDir ${appDist} --emptyOutDir && npx vite preview --outDir ${appDist} --port ${e2eAppPort}`,
       url: `http://127.0.0.1:${e2eAppPort}`,
       reuseExistingServer: false,
       timeout: 180_000,

@@ -15,6 +15,7 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
+    chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       treeshake: {
         // Ionic's component files are not marked free of side effects; without this every component ships.
