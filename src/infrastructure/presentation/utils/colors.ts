@@ -83,3 +83,23 @@ export function darken(color: Color): Color {
   const hsl = toHsl(color);
   return fromHsl({ ...hsl, lightness: clamp01(hsl.lightness - 0.1) });
 }
+
+/**
+ * An opaque colour from hex text ("#C9332D", "C9332D", "#80C9332D"): every "#" is dropped, the rest is read
+ * as one hexadecimal number whose low 32 bits are taken as ARGB, and the alpha byte is forced to 0xFF.
+ * Absent when the text is not a hexadecimal number (empty, spaces, other characters, a "0x" prefix).
+ */
+export function maybeColor(text: string): Color | undefined {
+  const digits = text.replaceAll('#', '');
+  // At most 16 digits: the number must fit in 64 bits, as the server's codes always do.
+  if (!/^[0-9a-fA-F]{1,16}$/.test(digits)) return undefined;
+  const low = Number.parseInt(digits.slice(-8), 16);
+  return (low | 0xff000000) >>> 0;
+}
+
+/** `maybeColor` that insists on a colour; for codes the server delivered. */
+export function asColor(text: string): Color {
+  const color = maybeColor(text);
+  if (color === undefined) throw new TypeError(`Not a hex colour: "${text}"`);
+  return color;
+}
