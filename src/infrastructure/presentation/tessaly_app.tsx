@@ -3,7 +3,8 @@ import { IonApp } from '@ionic/react';
 import { AppRouter } from './router/router';
 import { ApplicationStateProvider, useApplicationState } from './state/app_providers';
 import type { ApplicationState } from './state/application_state';
-import { localeForLanguage, localeTag, resolveDeviceLocale } from './state/app_locale';
+import { listenDeviceLanguages, localeForLanguage, localeTag, resolveDeviceLocale } from './state/app_locale';
+import { LocalizationScope, S } from '../../generated/l10n';
 import { buildDarkTheme, buildLightTheme, type TessalyThemeData } from './theme/tessaly_theme';
 import { themeCssVariables } from './theme/theme_css';
 import { colorToCss } from './utils/colors';
@@ -67,7 +68,13 @@ function TessalyAppBody({ lifecycle, brightness, systemBars, deviceLocale }: Tes
 
   const isDark = app.isDark;
   const theme = isDark ? themes.dark : themes.light;
-  const locale = localeForLanguage(app.language) ?? resolveDeviceLocale(device.preferredLanguages());
+  // With the setting `system` a change of the phone's languages rebuilds too.
+  const deviceLanguages = useSyncExternalStore(listenDeviceLanguages, () => device.preferredLanguages().join(','));
+  const locale = useMemo(
+    () => localeForLanguage(app.language) ?? resolveDeviceLocale(deviceLanguages ? deviceLanguages.split(',') : []),
+    [app.language, deviceLanguages],
+  );
+  useEffect(() => exposeForTests('S', S), []);
 
   useLayoutEffect(() => {
     const root = document.documentElement;
@@ -84,7 +91,9 @@ function TessalyAppBody({ lifecycle, brightness, systemBars, deviceLocale }: Tes
 
   return (
     <IonApp>
-      <AppRouter />
+      <LocalizationScope locale={locale}>
+        <AppRouter />
+      </LocalizationScope>
     </IonApp>
   );
 }

@@ -1,11 +1,9 @@
+import type { AppLocale } from '../../../generated/l10n';
 import { SupportedLanguages } from './application_state';
 
-export interface AppLocale {
-  readonly languageCode: string;
-  readonly countryCode?: string;
-}
+export type { AppLocale } from '../../../generated/l10n';
 
-/** The supported locales in the order the app lists them. */
+/** The supported locales in the order the app lists them; the first is the fallback. */
 export const supportedLocales: readonly AppLocale[] = [
   { languageCode: 'pt', countryCode: 'BR' },
   { languageCode: 'es' },
@@ -26,33 +24,52 @@ export function localeForLanguage(language: SupportedLanguages): AppLocale | und
   }
 }
 
-function parseTag(tag: string): AppLocale {
-  const [language, country] = tag.replace('_', '-').split('-');
-  return { languageCode: (language ?? '').toLowerCase(), countryCode: country?.toUpperCase() };
+/**
+ * Reads a BCP 47 tag or a locale name ("pt-BR", "es_MX", "zh-Hant-TW", "en-US-u-ca-gregory"): the language and,
+ * when present, the region; a script subtag is skipped. Undefined for text that names no language.
+ */
+export function parseLocaleTag(tag: string): AppLocale | undefined {
+  const parts = tag.trim().split(/[-_]/);
+  const language = parts[0]?.toLowerCase() ?? '';
+  if (!/^[a-z]{2,3}$/.test(language)) return undefined;
+  let index = 1;
+  if (/^[A-Za-z]{4}$/.test(parts[index] ?? '')) index += 1;
+  const region = parts[index] ?? '';
+  if (/^([A-Za-z]{2}|[0-9]{3})$/.test(region)) return { languageCode: language, countryCode: region.toUpperCase() };
+  return { languageCode: language };
+}
+
+function fullMatch(wanted: AppLocale, supported: AppLocale): boolean {
+  return wanted.languageCode === supported.languageCode && (wanted.countryCode ?? '') === (supported.countryCode ?? '');
 }
 
 /**
- * Resolves the device's preferred languages against the supported locales: an exact match of
- * language and country first, then the first preferred language that is supported, else the
- * first supported locale.
+ * The locale of the setting `system`: the phone's preferred languages, most preferred first, each matched against
+ * the supported locales, a full match (language and country) before a match of the language alone; the first
+ * preferred language that matches wins. When none matches, the first supported locale (pt_BR).
  */
-export function resolveDeviceLocale(preferred: readonly string[]): AppLocale {
-  const wanted = preferred.map(parseTag);
-  for (const locale of wanted) {
-    const exact = supportedLocales.find(
-      (s) =>
-        s.languageCode === locale.languageCode && s.countryCode !== undefined && s.countryCode === locale.countryCode,
-    );
-    if (exact) return exact;
+export function resolveDeviceLocale(
+  preferred: readonly string[],
+  supported: readonly AppLocale[] = supportedLocales,
+): AppLocale {
+  for (const tag of preferred) {
+    const wanted = parseLocaleTag(tag);
+    if (!wanted) continue;
+    const match =
+      supported.find((s) => fullMatch(wanted, s)) ?? supported.find((s) => s.languageCode === wanted.languageCode);
+    if (match) return match;
   }
-  for (const locale of wanted) {
-    const sameLanguage = supportedLocales.find((s) => s.languageCode === locale.languageCode);
-    if (sameLanguage) return sameLanguage;
-  }
-  return supportedLocales[0];
+  return supported[0];
 }
 
 /** "pt-BR", "es", "en": the BCP 47 tag of a locale, for the document and the formatters. */
 export function localeTag(locale: AppLocale): string {
   return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+}
+
+/** Calls `onChange` when the phone's preferred languages change; returns the unsubscribe. */
+export function listenDeviceLanguages(onChange: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('languagechange', onChange);
+  return () => window.removeEventListener('languagechange', onChange);
 }
