@@ -1,0 +1,75 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { newSerialisedDatabase } from './serialised_database';
+import { quietEngine, runStepsOn, type SqliteConnection } from './sqlite_steps';
+import { checkDatabaseName, SqliteError, type SqliteDatabase, type SqliteEngine } from './sqlite_types';
+
+/** The engine in memory, with a way to make it fail as broken storage would. */
+export interface MemorySqliteEngine extends SqliteEngine {
+  /** While set, every `open` fails with this error. */
+  failWith?: Error;
+}
+
+// The init function is typed without parameters on purpose by the package; it takes Emscripten options.
+const initModule = sqlite3InitModule as unknown as (options: {
+  print: (text: string) => void;
+  printErr: (text: string) => void;
+}) => Promise<Sqlite3Static>;
+
+class _MemorySqliteEngine implements MemorySqliteEngine {
+  failWith?: Error;
+  private module?: Promise<Sqlite3Static>;
+
+  // Each engine has its own wasm instance, so its files (kept in wasm memory) are its own.
+  private sqlite3(): Promise<Sqlite3Static> {
+    this.module ??= initModule({ print: () => undefined, printErr: () => undefined }).then(quietEngine);
+    return this.module;
+  }
+
+  async open(name: string): Promise<SqliteDatabase> {
+    const path = `/${checkDatabaseName(name)}`;
+    const sqlite3 = await this.sqlite3();
+    if (this.failWith) throw this.failWith;
+    const db = new sqlite3.oo1.DB(path, 'c');
+    let open = true;
+    const connection: SqliteConnection = {
+      run: async (statements, options) => {
+        // A turn of the event loop, as a message to the worker would take.
+        await Promise.resolve();
+        if (!open) throw new SqliteError('the connection is closed');
+        return runStepsOn(sqlite3, db, statements, options);
+      },
+      close: async () => {
+        if (!open) return;
+        open = false;
+        db.close();
+      },
+    };
+    return newSerialisedDatabase(connection);
+  }
+
+  async exists(name: string): Promise<boolean> {
+    const path = `/${checkDatabaseName(name)}`;
+    const sqlite3 = await this.sqlite3();
+    try {
+      new sqlite3.oo1.DB(path, 'r').close();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async delete(name: string): Promise<void> {
+    const path = `/${checkDatabaseName(name)}`;
+    const sqlite3 = await this.sqlite3();
+    const unlink = sqlite3.wasm.xWrap('sqlite3__wasm_vfs_unlink', 'int', ['*', 'string']) as (
+      vfs: number,
+      path: string,
+    ) => number;
+    unlink(0, path);
+  }
+}
+
+/** The same SQLite engine as the app's, keeping its files in memory: for Node tests. */
+export function newMemorySqliteEngine(): MemorySqliteEngine {
+  return new _MemorySqliteEngine();
+}
