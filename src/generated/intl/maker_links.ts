@@ -1,5 +1,6 @@
 // Web addresses of the maker's pages; build settings (see the README), with neutral example defaults.
-const env = import.meta.env;
+// Outside a Vite build (plain Node scripts) there is no env object; the defaults apply.
+const env: Partial<ImportMetaEnv> = (import.meta.env as ImportMetaEnv | undefined) ?? {};
 
 function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;

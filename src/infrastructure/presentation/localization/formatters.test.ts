@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { S, type AppLocale } from '../../../generated/l10n';
+import {
+  currentIntlLocaleTag,
+  formatBasicDate,
+  formatDate,
+  formatMoney,
+  newDateFormatter,
+  newFixedNumberFormat,
+} from './formatters';
+import { ionicLabelsFor } from './ionic_labels';
+
+const pt: AppLocale = { languageCode: 'pt', countryCode: 'BR' };
+const es: AppLocale = { languageCode: 'es' };
+const en: AppLocale = { languageCode: 'en' };
+// Local midnight, read by parts: `new Date("2024-03-05")` would be UTC.
+const march5 = new Date(2024, 2, 5);
+
+describe('formats follow the message language', () => {
+  it.each([
+    ['Brazilian Portuguese', pt, '05/03/2024', 'março', '1234,50', 'R$ 1234,50', 'pt-BR'],
+    ['Spanish', es, '05/03/2024', 'marzo', '1234.50', '$ 1234.50', 'es'],
+    ['English', en, '3/5/2024', 'March', '1234.50', '$ 1234.50', 'en'],
+  ])('%s', (_name, locale, date, month, fixed, money, tag) => {
+    S.loadNow(locale);
+    expect(formatBasicDate(march5)).toBe(date);
+    expect(formatDate(march5, 'MMMM')).toBe(month);
+    expect(newFixedNumberFormat().format(1234.5)).toBe(fixed);
+    expect(formatMoney(1234.5)).toBe(money);
+    expect(currentIntlLocaleTag()).toBe(tag);
+  });
+
+  it('a formatter keeps the language it was built in', () => {
+    S.loadNow(pt);
+    const monthName = newDateFormatter('MMMM');
+    S.loadNow(en);
+    expect(monthName(march5)).toBe('março');
+    expect(formatDate(march5, 'MMMM')).toBe('March');
+  });
+
+  it('money rounds to two digits without grouping', () => {
+    S.loadNow(pt);
+    expect(formatMoney(1234567.891)).toBe('R$ 1234567,89');
+    expect(formatMoney(0)).toBe('R$ 0,00');
+  });
+
+  it('Ionic labels per language, English for others', () => {
+    expect(ionicLabelsFor('pt').cancel).toBe('Cancelar');
+    expect(ionicLabelsFor('es').ok).toBe('Aceptar');
+    expect(ionicLabelsFor('fr').done).toBe('Done');
+  });
+});
