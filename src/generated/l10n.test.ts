@@ -152,8 +152,8 @@ describe('messages with arguments', () => {
     const { S } = await freshCatalogue();
     const [languageCode, countryCode] = name.split('_');
     const s = S.loadNow({ languageCode, countryCode });
-    const call = s[key] as (...a: readonly unknown[]) => string;
-    expect(call.apply(s, args)).toBe(expected);
+    const call = s[key] as (this: typeof s, ...a: unknown[]) => string;
+    expect(call.call(s, ...args)).toBe(expected);
   });
 
   it('the project text lower-cased in Portuguese', async () => {
