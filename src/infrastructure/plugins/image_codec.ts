@@ -1,0 +1,45 @@
+/** Where the picture goes on a square of `side`: scaled so its shorter side fills it, the middle kept. */
+export interface SquareCrop {
+  readonly side: number;
+  readonly scaledWidth: number;
+  readonly scaledHeight: number;
+  readonly offsetX: number;
+  readonly offsetY: number;
+}
+
+/**
+ * The shorter side becomes `side`, the longer one side × longer / shorter (truncated); the centred square is
+ * cut at offsets (scaled - side) / 2, truncated.
+ */
+export function squareCrop(width: number, height: number, side = 360): SquareCrop {
+  if (!(width > 0 && height > 0)) throw new RangeError(`Picture without area: ${width}×${height}`);
+  const scaledWidth = width <= height ? side : Math.trunc((side * width) / height);
+  const scaledHeight = width <= height ? Math.trunc((side * height) / width) : side;
+  return {
+    side,
+    scaledWidth,
+    scaledHeight,
+    offsetX: Math.trunc((scaledWidth - side) / 2),
+    offsetY: Math.trunc((scaledHeight - side) / 2),
+  };
+}
+
+/**
+ * Decodes a picture (any format the browser reads), turns it upright by its EXIF orientation, and encodes the
+ * centred square of `side` as JPEG at full quality. Fails when the bytes are no picture.
+ */
+export async function uprightSquareJpeg(bytes: Uint8Array, side = 360): Promise<Uint8Array> {
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });
+  try {
+    const crop = squareCrop(bitmap.width, bitmap.height, side);
+    const canvas = new OffscreenCanvas(side, side);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D canvas to draw the picture on');
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(bitmap, -crop.offsetX, -crop.offsetY, crop.scaledWidth, crop.scaledHeight);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 });
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    bitmap.close();
+  }
+}

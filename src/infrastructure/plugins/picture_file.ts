@@ -1,0 +1,74 @@
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+
+/** A picture file of the phone (a photo the user picked, a saved cover): its path and its bytes. */
+export interface PictureFile {
+  readonly path: string;
+  read(): Promise<Uint8Array>;
+  /** Replaces the whole content of the file. */
+  write(bytes: Uint8Array): Promise<void>;
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  // Chunks keep String.fromCharCode under the engines' argument limit.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+class _FilesystemPictureFile implements PictureFile {
+  constructor(readonly path: string) {}
+
+  async read(): Promise<Uint8Array> {
+    const { data } = await Filesystem.readFile({ path: this.path });
+    if (typeof data === 'string') return base64ToBytes(data);
+    return new Uint8Array(await data.arrayBuffer());
+  }
+
+  async write(bytes: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ path: this.path, data: bytesToBase64(bytes) });
+  }
+}
+
+/** The picture file at an absolute path of the phone's file system. */
+export function pictureFileAt(path: string): PictureFile {
+  return new _FilesystemPictureFile(path);
+}
+
+class _MemoryPictureFile implements PictureFile {
+  constructor(
+    readonly path: string,
+    private bytes: Uint8Array,
+  ) {}
+
+  async read(): Promise<Uint8Array> {
+    return this.bytes.slice();
+  }
+
+  async write(bytes: Uint8Array): Promise<void> {
+    this.bytes = bytes.slice();
+  }
+}
+
+/** A picture file held in memory, for tests and for pictures that came from a browser file input. */
+export function newMemoryPictureFile(path: string, bytes: Uint8Array): PictureFile {
+  return new _MemoryPictureFile(path, bytes);
+}
+
+/**
+ * An address an <img> can show a local picture from: links and data/blob URLs as they are, file paths through
+ * the WebView's local file server.
+ */
+export function localPictureUrl(path: string): string {
+  if (/^(https?:|data:|blob:)/i.test(path)) return path;
+  return Capacitor.convertFileSrc(path);
+}
