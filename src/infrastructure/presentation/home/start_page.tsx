@@ -1,15 +1,21 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonText, IonTitle, IonToolbar } from '@ionic/react';
+import { useS } from '../../../generated/l10n';
 
 /** The first page of the app. */
 export function StartPage() {
+  const s = useS();
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Tessaly</IonTitle>
+          <IonTitle>{s.tessaly}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent fullscreen />
+      <IonContent fullscreen className="ion-padding">
+        <IonText>
+          <h2>{s.welcome}</h2>
+        </IonText>
+      </IonContent>
     </IonPage>
   );
 }
