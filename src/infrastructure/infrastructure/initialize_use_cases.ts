@@ -1,0 +1,43 @@
+import { globals } from './use_case_globals';
+import { getPreferences, type PreferencesStore } from '../plugins/preferences';
+import { newFileStorageRepository, type FileStorageRepository } from '../repository_file_store/file_storage_repository';
+import { newFileManager } from '../repository_file_store/file_manager';
+
+/** What the factories of the features are given. */
+export interface WiringContext {
+  readonly preferences: PreferencesStore;
+  readonly fileStore: FileStorageRepository;
+}
+
+/**
+ * Sets the globals in this order, each right after its factories have run; each feature adds its line:
+ * fileManager, artisanUseCase, userUseCase, ebookUseCase, eventUseCase, poolingUseCase, projectUseCase,
+ * infoUseCase, notificationUseCase, (the dropped AR repository) arUseCase, searchUseCase, premiumUseCase.
+ */
+const wiring: ReadonlyArray<(context: WiringContext) => void> = [() => globals.fileManager.set(newFileManager())];
+
+let _run: Promise<void> | undefined;
+
+/**
+ * Builds every repository and use case once and sets the globals. A later call returns the first
+ * run, so calls that overlap share it. A failure (the preferences store could not be read) sets no
+ * global and is not kept: the next call tries again.
+ */
+export function initializeUseCases(): Promise<void> {
+  if (!_run) {
+    const run = (async () => {
+      const preferences = await getPreferences();
+      const context: WiringContext = { preferences, fileStore: newFileStorageRepository() };
+      for (const wire of wiring) wire(context);
+      if (import.meta.env.MODE === 'e2e') {
+        const hooks = await import('../repository/database/database_test_hooks');
+        hooks.exposeDatabaseForTests();
+      }
+    })();
+    _run = run;
+    run.catch(() => {
+      if (_run === run) _run = undefined;
+    });
+  }
+  return _run;
+}

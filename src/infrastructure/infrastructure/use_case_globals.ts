@@ -1,0 +1,10 @@
+// The use cases and services that screens reach the data layer through, set once by
+// initializeUseCases. Each feature adds its global here (one line) and its assignment there.
+import { LateGlobal } from './late_global';
+import type { FileManager } from '../repository_file_store/file_manager';
+
+export const globals = {
+  fileManager: new LateGlobal<FileManager>('fileManager'),
+};
+
+export const fileManager: FileManager = globals.fileManager.value;

@@ -1,0 +1,237 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { isNativePlatform } from './platform';
+
+/** The app's two folders: documents (kept) and temporary (the system may clear it). */
+export type FileDirectory = 'documents' | 'temporary';
+
+export interface FileEntry {
+  readonly name: string;
+  readonly type: 'file' | 'directory';
+}
+
+/** A picture, page or video as a screen can load it; `release` frees it once it is no longer shown. */
+export interface DisplayUrl {
+  readonly url: string;
+  release(): void;
+}
+
+/**
+ * Files under the app's folders. Paths given to the methods are relative to the folder, with "/"
+ * between names; ".." and empty names are refused. `writeFile` gives the file's full path, which
+ * `readFile` and `displayUrl` take back.
+ */
+export interface FileSystem {
+  /** Writes `bytes` as the whole content of the file, creating missing folders; gives its full path. */
+  writeFile(directory: FileDirectory, path: string, bytes: Uint8Array): Promise<string>;
+  /** Reads a file by the full path `writeFile` gave. */
+  readFile(fullPath: string): Promise<Uint8Array>;
+  exists(directory: FileDirectory, path: string): Promise<boolean>;
+  /** The direct entries of a folder ("" for the folder itself); fails when it does not exist. */
+  list(directory: FileDirectory, path: string): Promise<FileEntry[]>;
+  deleteFile(directory: FileDirectory, path: string): Promise<void>;
+  /** Deletes a folder with everything in it; fails when it does not exist. */
+  deleteDirectory(directory: FileDirectory, path: string): Promise<void>;
+  /** An address an <img> or <video> can load the stored file from. */
+  displayUrl(fullPath: string): Promise<DisplayUrl>;
+}
+
+/** Checks a relative path: plain names joined by "/", never leaving the folder. */
+export function checkRelativePath(path: string, allowEmpty = false): string {
+  const names = path.split('/');
+  const empty = path === '';
+  if ((empty && !allowEmpty) || (!empty && names.some((name) => name === '' || name === '.' || name === '..'))) {
+    throw new RangeError(`not a relative path inside the folder: ${JSON.stringify(path)}`);
+  }
+  return path;
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  // Chunks keep String.fromCharCode under the engines' argument limit.
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function typeOfName(path: string): string {
+  const extension = /\.([A-Za-z0-9]+)$/.exec(path)?.[1]?.toLowerCase() ?? '';
+  const types: Record<string, string> = {
+    jpg: 'image/jpeg',
+    jpeg: 'image/jpeg',
+    png: 'image/png',
+    webp: 'image/webp',
+    gif: 'image/gif',
+    svg: 'image/svg+xml',
+    pdf: 'application/pdf',
+    mp4: 'video/mp4',
+    mp3: 'audio/mpeg',
+  };
+  return types[extension] ?? 'application/octet-stream';
+}
+
+function objectUrlOf(bytes: Uint8Array, fullPath: string): DisplayUrl {
+  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: typeOfName(fullPath) }));
+  return { url, release: () => URL.revokeObjectURL(url) };
+}
+
+const directories: Record<FileDirectory, Directory> = {
+  documents: Directory.Data,
+  temporary: Directory.Cache,
+};
+
+/** Capacitor's Filesystem: app storage on Android, IndexedDB in a browser. */
+class _CapacitorFileSystem implements FileSystem {
+  async writeFile(directory: FileDirectory, path: string, bytes: Uint8Array): Promise<string> {
+    // The web implementation keeps a Blob as it is; Android takes base64 text.
+    const data = isNativePlatform()
+      ? bytesToBase64(bytes)
+      : new Blob([bytes as Uint8Array<ArrayBuffer>], { type: typeOfName(path) });
+    const { uri } = await Filesystem.writeFile({
+      directory: directories[directory],
+      path: checkRelativePath(path),
+      data,
+      recursive: true,
+    });
+    return uri;
+  }
+
+  async readFile(fullPath: string): Promise<Uint8Array> {
+    const { data } = await Filesystem.readFile({ path: fullPath });
+    if (typeof data === 'string') return base64ToBytes(data);
+    return new Uint8Array(await data.arrayBuffer());
+  }
+
+  async exists(directory: FileDirectory, path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ directory: directories[directory], path: checkRelativePath(path) });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async list(directory: FileDirectory, path: string): Promise<FileEntry[]> {
+    const { files } = await Filesystem.readdir({
+      directory: directories[directory],
+      path: checkRelativePath(path, true),
+    });
+    return files.map((file) => ({ name: file.name, type: file.type }));
+  }
+
+  async deleteFile(directory: FileDirectory, path: string): Promise<void> {
+    await Filesystem.deleteFile({ directory: directories[directory], path: checkRelativePath(path) });
+  }
+
+  async deleteDirectory(directory: FileDirectory, path: string): Promise<void> {
+    await Filesystem.rmdir({ directory: directories[directory], path: checkRelativePath(path), recursive: true });
+  }
+
+  async displayUrl(fullPath: string): Promise<DisplayUrl> {
+    // The WebView serves app files itself; a browser can only show them through an object URL.
+    if (isNativePlatform()) return { url: Capacitor.convertFileSrc(fullPath), release: () => undefined };
+    return objectUrlOf(await this.readFile(fullPath), fullPath);
+  }
+}
+
+const roots: Record<FileDirectory, string> = { documents: '/DATA', temporary: '/CACHE' };
+
+/** Folders in memory, for tests: the same answers and failures as the real one. */
+class _MemoryFileSystem implements FileSystem {
+  /** Full path of every file and folder; folders map to undefined. */
+  readonly entries = new Map<string, Uint8Array | undefined>([
+    ['/DATA', undefined],
+    ['/CACHE', undefined],
+  ]);
+  /** While set, every write fails with this error (a full disk). */
+  failWritesWith?: Error;
+
+  private full(directory: FileDirectory, path: string, allowEmpty = false): string {
+    checkRelativePath(path, allowEmpty);
+    return path === '' ? roots[directory] : `${roots[directory]}/${path}`;
+  }
+
+  async writeFile(directory: FileDirectory, path: string, bytes: Uint8Array): Promise<string> {
+    const full = this.full(directory, path);
+    if (this.failWritesWith) throw this.failWritesWith;
+    if (this.entries.has(full) && this.entries.get(full) === undefined)
+      throw new Error('The supplied path is a directory.');
+    const names = full.split('/');
+    for (let i = 2; i < names.length; i++) {
+      const folder = names.slice(0, i).join('/');
+      if (this.entries.get(folder) !== undefined) throw new Error('A parent of the path is a file.');
+      this.entries.set(folder, undefined);
+    }
+    this.entries.set(full, bytes.slice());
+    return full;
+  }
+
+  async readFile(fullPath: string): Promise<Uint8Array> {
+    const bytes = this.entries.get(fullPath);
+    if (bytes === undefined) throw new Error('File does not exist.');
+    return bytes.slice();
+  }
+
+  async exists(directory: FileDirectory, path: string): Promise<boolean> {
+    return this.entries.has(this.full(directory, path));
+  }
+
+  async list(directory: FileDirectory, path: string): Promise<FileEntry[]> {
+    const full = this.full(directory, path, true);
+    if (!this.entries.has(full) || this.entries.get(full) !== undefined) throw new Error('Folder does not exist.');
+    const prefix = `${full}/`;
+    return [...this.entries]
+      .filter(([key]) => key.startsWith(prefix) && !key.slice(prefix.length).includes('/'))
+      .map(([key, value]) => ({ name: key.slice(prefix.length), type: value === undefined ? 'directory' : 'file' }));
+  }
+
+  async deleteFile(directory: FileDirectory, path: string): Promise<void> {
+    const full = this.full(directory, path);
+    if (this.entries.get(full) === undefined) throw new Error('File does not exist.');
+    this.entries.delete(full);
+  }
+
+  async deleteDirectory(directory: FileDirectory, path: string): Promise<void> {
+    const full = this.full(directory, path);
+    if (!this.entries.has(full)) throw new Error('Folder does not exist.');
+    if (this.entries.get(full) !== undefined) throw new Error('Requested path is not a directory');
+    for (const key of [...this.entries.keys()]) {
+      if (key === full || key.startsWith(`${full}/`)) this.entries.delete(key);
+    }
+  }
+
+  async displayUrl(fullPath: string): Promise<DisplayUrl> {
+    return objectUrlOf(await this.readFile(fullPath), fullPath);
+  }
+}
+
+export type MemoryFileSystem = FileSystem & {
+  readonly entries: Map<string, Uint8Array | undefined>;
+  failWritesWith?: Error;
+};
+
+export function newMemoryFileSystem(): MemoryFileSystem {
+  return new _MemoryFileSystem();
+}
+
+export function newCapacitorFileSystem(): FileSystem {
+  return new _CapacitorFileSystem();
+}
+
+let _fileSystem: FileSystem | undefined;
+
+/** The process's file system: Capacitor's unless a test has set another. */
+export function getFileSystem(): FileSystem {
+  _fileSystem ??= newCapacitorFileSystem();
+  return _fileSystem;
+}
+
+export function setFileSystem(fileSystem: FileSystem): void {
+  _fileSystem = fileSystem;
+}

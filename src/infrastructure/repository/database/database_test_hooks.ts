@@ -1,0 +1,24 @@
+// Loaded only by end-to-end builds: lets journeys reach the local database and run the adapter's
+// contract in a real browser.
+import { BrantorDatabase, requireDatabase } from './brantor_database';
+import { getSqliteEngine } from '../../plugins/sqlite/sqlite_engine';
+import { runContract } from '../../plugins/sqlite/sqlite_contract';
+import type { SqlStatement, SqlValue } from '../../plugins/sqlite/sqlite_types';
+import { exposeForTests } from '../../presentation/testing_hooks';
+
+export function exposeDatabaseForTests(): void {
+  exposeForTests('database', {
+    query: async (sql: string, params?: SqlValue[]) => (await requireDatabase()).query(sql, params),
+    execute: async (sql: string, params?: SqlValue[]) => (await requireDatabase()).execute(sql, params),
+    /** Runs the statements in one transaction and gives the milliseconds it took. */
+    timedTransaction: async (statements: SqlStatement[]) => {
+      const db = await requireDatabase();
+      const start = performance.now();
+      await db.transaction((tx) => tx.batch(statements));
+      return performance.now() - start;
+    },
+    closeDatabase: () => BrantorDatabase.closeDatabase(),
+    appIsActive: () => BrantorDatabase.appIsActive(),
+    runContract: () => runContract(getSqliteEngine(), `contract-${Date.now()}`),
+  });
+}
