@@ -11,6 +11,7 @@ import './theme.css';
 import { TessalyApp } from './infrastructure/presentation/tessaly_app';
 import { newSplash } from './infrastructure/plugins/splash_screen';
 import { getCrashReporting, routeToolkitErrors } from './infrastructure/plugins/crash_reporting';
+import { initializeUseCases } from './infrastructure/infrastructure/initialize_use_cases';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -21,6 +22,8 @@ export async function main(): Promise<void> {
 
   const crashReporting = getCrashReporting();
   routeToolkitErrors(crashReporting);
+
+  await initializeUseCases();
 
   await delay(300);
   await splash.remove();

@@ -14,6 +14,8 @@ import { newSystemBars, type SystemBars, type SystemBarStyle } from '../plugins/
 import { newDeviceLocale, type DeviceLocale } from '../plugins/device_locale';
 import { exposeForTests } from './testing_hooks';
 import { logger } from '../../logger';
+import { BrantorDatabase } from '../repository/database/brantor_database';
+import { DatabaseUnavailableNotice } from './database/database_unavailable_notice';
 
 export interface TessalyAppProps {
   createApplicationState?: () => ApplicationState;
@@ -34,8 +36,12 @@ export function systemBarStyleFor(theme: TessalyThemeData, isDark: boolean): Sys
   };
 }
 
+// Only "detached" means the app is going away; closing on "paused" would fail every download and
+// write while the app is in the background.
 function reactToLifecycle(event: LifecycleEvent): void {
   if (event === 'detached' || event === 'resumed') logger.info(`app ${event}`);
+  if (event === 'detached') void BrantorDatabase.closeDatabase();
+  else if (event === 'resumed') BrantorDatabase.appIsActive();
 }
 
 /** The root view: app-wide state, themes, locale and lifecycle around the route table. */
@@ -94,6 +100,7 @@ function TessalyAppBody({ lifecycle, brightness, systemBars, deviceLocale }: Tes
       <LocalizationScope locale={locale}>
         <AppRouter />
       </LocalizationScope>
+      <DatabaseUnavailableNotice />
     </IonApp>
   );
 }

@@ -69,6 +69,33 @@ export const contractCases: readonly ContractCase[] = [
       }),
   },
   {
+    name: 'every kind of value binds and reads back as it was, in batches too',
+    run: (engine, file) =>
+      withTable(engine, file, async (db) => {
+        const long = 'ã'.repeat(40_000);
+        const values: Array<[string, number | null]> = [
+          ['lã ação 🧶', 3_000_000_000],
+          [long, -2_147_483_649],
+          ['', -7.25],
+          ['"quoted" \\ back', 0],
+        ];
+        await db.batch(
+          values.map(([name, n]) => ({ sql: 'INSERT INTO t (name, n) VALUES (?, ?)', params: [name, n] })),
+        );
+        // A reused statement given fewer values binds NULL for the rest, never the previous row's.
+        await db.batch([
+          { sql: 'INSERT INTO t (name, n) VALUES (?, ?)', params: ['with n', 1] },
+          { sql: 'INSERT INTO t (name, n) VALUES (?, ?)', params: ['without n'] },
+        ]);
+        same(
+          await db.query('SELECT name, n FROM t ORDER BY id'),
+          [...values.map(([name, n]) => ({ name, n })), { name: 'with n', n: 1 }, { name: 'without n', n: null }],
+          'values read back',
+        );
+        await fails(db.execute('SELECT ?', [1, 2]), 'more values than placeholders');
+      }),
+  },
+  {
     name: 'an integer beyond 2^53 is refused, not rounded',
     run: (engine, file) =>
       withTable(engine, file, async (db) => {

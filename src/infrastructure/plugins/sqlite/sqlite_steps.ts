@@ -40,6 +40,77 @@ function wrapError(error: unknown, sql: string): SqliteError {
   return new SqliteError(`${message} (in: ${sql.trim().slice(0, 200)})`, typeof code === 'number' ? code : undefined);
 }
 
+// The C functions themselves: the object API's bind costs about twice as much per value, which
+// matters for the catalogue's batches of thousands of rows.
+interface RawBindings {
+  sqlite3_bind_int(stmt: number, index: number, value: number): number;
+  sqlite3_bind_int64(stmt: number, index: number, value: bigint): number;
+  sqlite3_bind_double(stmt: number, index: number, value: number): number;
+  sqlite3_bind_null(stmt: number, index: number): number;
+  sqlite3_bind_text(stmt: number, index: number, text: number, bytes: number, destructor: number): number;
+}
+
+const transient = -1; // SQLITE_TRANSIENT: SQLite copies the bytes at once.
+const scratchBytes = 64 * 1024;
+const encoder = new TextEncoder();
+
+/** Binds parameters through the C API, encoding texts into one reused buffer of wasm memory. */
+class _Binder {
+  private readonly raw: RawBindings;
+  private scratch = 0;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {
+    this.raw = sqlite3.wasm.exports as unknown as RawBindings;
+  }
+
+  bind(stmt: PreparedStatement, params: readonly SqlValue[]): void {
+    if (params.length > stmt.parameterCount) {
+      throw new SqliteError(`${params.length} parameters given for ${stmt.parameterCount} placeholders`);
+    }
+    const pointer = stmt.pointer as unknown;
+    if (typeof pointer !== 'number') {
+      stmt.bind(params as EngineValue[]);
+      return;
+    }
+    for (let i = 0; i < params.length; i++) {
+      const value = params[i];
+      const index = i + 1;
+      let rc: number;
+      if (value === null || value === undefined) rc = this.raw.sqlite3_bind_null(pointer, index);
+      else if (typeof value === 'number') rc = this.bindNumber(pointer, index, value);
+      else if (typeof value === 'string' && value.length * 3 <= scratchBytes) rc = this.bindText(pointer, index, value);
+      else {
+        stmt.bind(index, value as EngineValue);
+        continue;
+      }
+      if (rc !== 0) throw new SqliteError(this.sqlite3.capi.sqlite3_errmsg(this.db.pointer as never), rc);
+    }
+  }
+
+  private bindNumber(pointer: number, index: number, value: number): number {
+    if (Number.isInteger(value) && value >= -0x80000000 && value <= 0x7fffffff) {
+      return this.raw.sqlite3_bind_int(pointer, index, value);
+    }
+    if (Number.isSafeInteger(value)) return this.raw.sqlite3_bind_int64(pointer, index, BigInt(value));
+    return this.raw.sqlite3_bind_double(pointer, index, value);
+  }
+
+  private bindText(pointer: number, index: number, value: string): number {
+    if (this.scratch === 0) this.scratch = this.sqlite3.wasm.alloc(scratchBytes) as unknown as number;
+    const heap = this.sqlite3.wasm.heap8u().subarray(this.scratch, this.scratch + scratchBytes);
+    const { written } = encoder.encodeInto(value, heap);
+    return this.raw.sqlite3_bind_text(pointer, index, this.scratch, written, transient);
+  }
+
+  dispose(): void {
+    if (this.scratch !== 0) this.sqlite3.wasm.dealloc(this.scratch as never);
+    this.scratch = 0;
+  }
+}
+
 /**
  * Runs statements on an engine connection, synchronously. Used by the worker and by the Node
  * engine, so that both behave alike. Statements of one call with the same text share one prepared
@@ -53,6 +124,7 @@ export function runStepsOn(
 ): StepResult[] {
   const prepared = new Map<string, PreparedStatement>();
   const results: StepResult[] = [];
+  const binder = new _Binder(sqlite3, db);
   if (options.atomic) db.exec('SAVEPOINT tessaly_batch');
   try {
     for (const { sql, params } of statements) {
@@ -62,9 +134,11 @@ export function runStepsOn(
           stmt = db.prepare(sql);
           prepared.set(sql, stmt);
         } else {
-          stmt.reset(true);
+          stmt.reset();
+          // Parameters left out read as NULL, never as the previous statement's values.
+          if ((params?.length ?? 0) < stmt.parameterCount) stmt.clearBindings();
         }
-        if (params !== undefined && params.length > 0) stmt.bind(params as EngineValue[]);
+        if (params !== undefined && params.length > 0) binder.bind(stmt, params);
         const rows: SqlRow[] = [];
         while (stmt.step()) {
           if (!options.collect) continue;
@@ -94,5 +168,6 @@ export function runStepsOn(
     throw error;
   } finally {
     for (const stmt of prepared.values()) stmt.finalize();
+    binder.dispose();
   }
 }

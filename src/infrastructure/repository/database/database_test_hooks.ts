@@ -1,10 +1,12 @@
-// Loaded only by end-to-end builds: lets journeys reach the local database and run the adapter's
-// contract in a real browser.
+// Loaded only by end-to-end builds: lets journeys reach the local database and run the contracts of
+// the SQLite adapter and of the file system in a real browser.
 import { BrantorDatabase, requireDatabase } from './brantor_database';
 import { getSqliteEngine } from '../../plugins/sqlite/sqlite_engine';
 import { runContract } from '../../plugins/sqlite/sqlite_contract';
 import type { SqlStatement, SqlValue } from '../../plugins/sqlite/sqlite_types';
 import { exposeForTests } from '../../presentation/testing_hooks';
+import { getFileSystem } from '../../plugins/file_system';
+import { runFileSystemContract } from '../../plugins/file_system_contract';
 
 export function exposeDatabaseForTests(): void {
   exposeForTests('database', {
@@ -20,5 +22,8 @@ export function exposeDatabaseForTests(): void {
     closeDatabase: () => BrantorDatabase.closeDatabase(),
     appIsActive: () => BrantorDatabase.appIsActive(),
     runContract: () => runContract(getSqliteEngine(), `contract-${Date.now()}`),
+  });
+  exposeForTests('fileSystem', {
+    runContract: () => runFileSystemContract(getFileSystem(), `contract-${Date.now()}`),
   });
 }
