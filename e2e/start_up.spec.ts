@@ -4,9 +4,9 @@ import { cssOf, openApp, snap } from './app';
 test.describe('start-up and themes', () => {
   test('the app starts in the light theme with the brand-red app bar', async ({ page }) => {
     await openApp(page);
-    await expect(page.locator('ion-title', { hasText: 'Tessaly' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
-    expect(await cssOf(page, 'ion-toolbar', '--background')).toBe('#c9332d');
+    expect(await cssOf(page, '.home-header', 'background-color')).toBe('rgb(201, 51, 45)');
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#c9332d');
     await snap(page, 'start-light');
   });
@@ -15,8 +15,8 @@ test.describe('start-up and themes', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await openApp(page);
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
-    const toolbar = await cssOf(page, 'ion-toolbar', '--background');
-    expect(toolbar).not.toBe('#c9332d');
+    const header = await cssOf(page, '.home-header', 'background-color');
+    expect(header).not.toBe('rgb(201, 51, 45)');
     const background = await cssOf(page, 'ion-content', 'background-color');
     const [r, g, b] = background.match(/\d+/g)!.map(Number);
     expect(r + g + b).toBeLessThan(120);

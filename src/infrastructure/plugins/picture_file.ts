@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 
 /** A picture file of the phone (a photo the user picked, a saved cover): its path and its bytes. */
@@ -62,13 +61,4 @@ class _MemoryPictureFile implements PictureFile {
 /** A picture file held in memory, for tests and for pictures that came from a browser file input. */
 export function newMemoryPictureFile(path: string, bytes: Uint8Array): PictureFile {
   return new _MemoryPictureFile(path, bytes);
-}
-
-/**
- * An address an <img> can show a local picture from: links and data/blob URLs as they are, file paths through
- * the WebView's local file server.
- */
-export function localPictureUrl(path: string): string {
-  if (/^(https?:|data:|blob:)/i.test(path)) return path;
-  return Capacitor.convertFileSrc(path);
 }

@@ -1,0 +1,96 @@
+import { useState, type ReactNode } from 'react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { bookOutline, buildOutline, homeOutline, qrCodeOutline, settingsOutline } from 'ionicons/icons';
+import { S, useS } from '../../../generated/l10n';
+import { ARAugImages } from '../../plugins/augimage/ar_aug_images';
+import { useApplicationState } from '../state/app_providers';
+import type { ApplicationState } from '../state/application_state';
+import { HomeScreen } from '../home/home';
+import './navigation.css';
+
+/** A tab page that has no content of its own yet: an empty scroll area. */
+function EmptyTabPage() {
+  return <IonContent />;
+}
+
+/**
+ * The four tab pages by tab index: Home, Library, Tools, Details. The library, tools and settings pages take
+ * their place here when they land.
+ */
+export const shellTabPages: readonly (() => ReactNode)[] = [
+  () => <HomeScreen />,
+  () => <EmptyTabPage />,
+  () => <EmptyTabPage />,
+  () => <EmptyTabPage />,
+];
+
+/** Shows tab `index`; the state notifies only when it changes. */
+function selectTab(app: ApplicationState, index: number): void {
+  app.tabIndex = index;
+}
+
+function BottomNavigationItem({ label, index, icon }: { label: string; index: number; icon: string }) {
+  const app = useApplicationState();
+  const selected = app.tabIndex === index;
+  return (
+    <div className={`bottom-item ${selected ? 'bottom-item-selected' : ''}`} data-tab-item={index}>
+      <IonButton
+        fill="clear"
+        size="small"
+        className="bottom-item-button"
+        title={label}
+        aria-label={label}
+        aria-current={selected ? 'page' : undefined}
+        onClick={() => selectTab(app, index)}
+      >
+        <IonIcon slot="icon-only" icon={icon} />
+      </IonButton>
+      <span className="bottom-item-label">{label}</span>
+    </div>
+  );
+}
+
+/** The tab pages, all kept alive; only the selected one shows, each keeping its state and scroll. */
+function ShellTabs() {
+  const app = useApplicationState();
+  return (
+    <div className="shell-tabs">
+      {shellTabPages.map((page, index) => (
+        <div
+          key={index}
+          className="shell-tab"
+          data-shell-tab={index}
+          aria-hidden={app.tabIndex !== index}
+          inert={app.tabIndex !== index}
+        >
+          {page()}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The app's shell at "/": the selected tab page above the bottom bar with the AR scanner button. */
+export function NavigationManagerScreen() {
+  const s = useS();
+  const [arAugImages] = useState(() => new ARAugImages());
+  return (
+    <IonPage className="navigation-shell">
+      <ShellTabs />
+      <nav className="bottom-bar">
+        <BottomNavigationItem label={s.labelHome} index={0} icon={homeOutline} />
+        <BottomNavigationItem label={s.labelLibrary} index={1} icon={bookOutline} />
+        <button
+          type="button"
+          className="ar-button ion-activatable"
+          data-testid="ar-button"
+          onClick={() => arAugImages.openARScanner(S.current.languageCode)}
+        >
+          <IonIcon icon={qrCodeOutline} aria-hidden="true" />
+        </button>
+        <BottomNavigationItem label={s.tools} index={2} icon={buildOutline} />
+        <BottomNavigationItem label={s.labelDetails} index={3} icon={settingsOutline} />
+      </nav>
+    </IonPage>
+  );
+}

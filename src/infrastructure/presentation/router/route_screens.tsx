@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import type { RouteInput, RoutePath } from './route_table';
+import { NavigationManagerScreen } from '../navigation/navigation';
+import { ImageViewer } from '../utils/image_viewer';
+
+/** Builds the screen of a route from its input. */
+export type RouteScreens = { readonly [P in RoutePath]?: (input: RouteInput<P>) => ReactNode };
+
+/** The placeholder the route table gives "/events/calendar". */
+function CalendarPage() {
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">calendar not implemented yet</IonContent>
+    </IonPage>
+  );
+}
+
+/**
+ * The screen of each location. A location listed in the route table without a screen here shows the
+ * not-found page; each feature adds its screen here when it lands (heavy ones through React.lazy).
+ */
+export const routeScreens: RouteScreens = {
+  '/': () => <NavigationManagerScreen />,
+  '/imageViewer': (file) => <ImageViewer file={file} />,
+  '/events/calendar': () => <CalendarPage />,
+};
+
+/** The sheets the helpers open: the sign-in form takes its place here when it lands. */
+export const sheetScreens: {
+  /** The sign-in form; `close(value)` closes the sheet with that answer. */
+  loginForm?: (close: (value?: boolean) => void) => ReactNode;
+} = {};

@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { useS, type S } from '../../../generated/l10n';
+import type { NavigationContext } from '../router/app_navigator';
+import { ChangeNotifier } from './change_notifier';
+import { useNotifier } from './use_notifier';
+import { logger } from '../../../logger';
+import './sheets.css';
+
+/** What a row builder may read while it builds: the catalogue of the language in use. */
+export interface SheetRowContext {
+  readonly s: S;
+}
+
+export type OptionBuilder<T> = (context: SheetRowContext, index: number, option: T) => ReactNode;
+
+interface WithEquals {
+  equals(other: unknown): boolean;
+}
+
+function sameOption(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  return typeof a === 'object' && a !== null && typeof (a as Partial<WithEquals>).equals === 'function'
+    ? (a as WithEquals).equals(b)
+    : false;
+}
+
+/** The row to start on: the preset's (first equal option), else the first row. */
+export function startIndexOf<T>(options: readonly T[], preset: T | undefined): number {
+  if (preset === undefined) return 0;
+  const index = options.findIndex((option) => sameOption(option, preset));
+  return index < 0 ? 0 : index;
+}
+
+/** The wheel's state: the row under its centre. */
+export class _ModalBottomSheetSelectorState extends ChangeNotifier {
+  private _currentIndex: number;
+
+  constructor(startIndex: number) {
+    super();
+    this._currentIndex = startIndex;
+  }
+
+  get currentIndex(): number {
+    return this._currentIndex;
+  }
+
+  updateCurrentIndex(index: number): void {
+    this._currentIndex = index;
+    this.notifyListeners();
+  }
+}
+
+interface SelectorProps<T> {
+  readonly options: readonly T[];
+  readonly startIndex: number;
+  readonly builder: OptionBuilder<T>;
+  readonly close: (value?: unknown) => void;
+}
+
+function ModalBottomSheetSelector<T>({ options, startIndex, builder, close }: SelectorProps<T>) {
+  const s = useS();
+  const state = useNotifier(() => new _ModalBottomSheetSelectorState(startIndex));
+  return (
+    <div
+      className="tessaly-sheet-card selection-sheet"
+      data-testid="selection-sheet"
+      onClick={() => close(options[state.currentIndex])}
+    >
+      <IonPicker>
+        <IonPickerColumn
+          value={state.currentIndex}
+          onIonChange={(event) => state.updateCurrentIndex(Number(event.detail.value))}
+        >
+          {options.map((option, index) => (
+            <IonPickerColumnOption key={index} value={index}>
+              {builder({ s }, index, option)}
+            </IonPickerColumnOption>
+          ))}
+        </IonPickerColumn>
+      </IonPicker>
+    </div>
+  );
+}
+
+/**
+ * A bottom sheet with a wheel of `options`, starting on `preset` (or the first row when there is none or it is
+ * not in the list). A tap on the sheet answers the option under the wheel's centre; a tap outside, a swipe down
+ * or the back button answer absent.
+ */
+export function showModalSelectionBottomSheet<T>(
+  context: NavigationContext,
+  builder: OptionBuilder<T>,
+  preset: T | undefined,
+  options: readonly T[],
+): Promise<T | undefined> {
+  if (!context.mounted) return Promise.resolve(undefined);
+  if (options.length === 0) {
+    logger.warning('selection sheet asked with no options');
+    return Promise.resolve(undefined);
+  }
+  const startIndex = startIndexOf(options, preset);
+  return context.navigator.openOverlay<T>({
+    kind: 'sheet',
+    render: (close) => (
+      <ModalBottomSheetSelector options={options} startIndex={startIndex} builder={builder} close={close} />
+    ),
+  });
+}
