@@ -1,0 +1,37 @@
+// `npm start -w server`: opens the store (seeding it when it holds no content) and serves.
+import { buildServer } from './app';
+import { newFirebaseTokenVerifier } from './auth';
+import { configFromEnv } from './config';
+import { seedStore, storeIsEmpty } from './seed';
+import { openStore } from './store';
+
+const config = configFromEnv();
+const store = await openStore({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+if (await storeIsEmpty(store)) await seedStore(store);
+const verifier = newFirebaseTokenVerifier(config.firebaseProjectId);
+const app = await buildServer({
+  store,
+  verifier,
+  uploadsDir: config.uploadsDir,
+  publicUrl: config.publicUrl,
+  corsOrigins: config.corsOrigins,
+  testControl: config.testControl,
+  logLevel: 'warn',
+});
+
+let stopping = false;
+async function stop(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  await app.close();
+  await verifier.close();
+  await store.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());
+
+await app.listen({ host: config.host, port: config.port });
+process.stdout.write(
+  `Content server on http://${config.host}:${config.port}${config.testControl ? ' (test control on)' : ''}\n`,
+);

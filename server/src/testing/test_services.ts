@@ -1,0 +1,168 @@
+// Real peers for tests: the Firebase Auth emulator and the content server, each on a free port.
+//
+//   const emulator = await startAuthEmulator();           // ~5 s; share it across a file
+//   const server = await startContentServer({ emulator }); // in-process, in-memory store, seeded
+//   const user = await emulator.signUp('ana@example.com', 'secret12');
+//   fetch(`${server.url}/usuario/${user.uid}`, { headers: { Authorization: `Bearer ${user.idToken}` } });
+//   await server.control({ path: '/ebooks/novos', status: 500 }); ... await server.resetControl();
+//   await server.stop(); await emulator.stop();
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { authEmulatorProjectId, authEmulatorSpec } from '../../../scripts/auth_emulator.mjs';
+import { buildServer } from '../app';
+import { newFirebaseTokenVerifier } from '../auth';
+import { readCatalog, seedStore } from '../seed';
+import { openStore, type Store } from '../store';
+import type { ControlRule } from '../test_control';
+
+/** A port that was free a moment ago. */
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForUrl(url: string, timeoutMs: number, exited: () => boolean): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(2_000) });
+      return;
+    } catch {
+      if (exited()) throw new Error(`the process behind ${url} stopped before it was ready`);
+      if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
+export interface EmulatorUser {
+  readonly uid: string;
+  readonly email: string;
+  readonly idToken: string;
+}
+
+export interface AuthEmulator {
+  /** "127.0.0.1:PORT", the value of FIREBASE_AUTH_EMULATOR_HOST. */
+  readonly host: string;
+  readonly url: string;
+  readonly projectId: string;
+  signUp(email: string, password: string): Promise<EmulatorUser>;
+  signIn(email: string, password: string): Promise<EmulatorUser>;
+  /** Removes every account. */
+  clearAccounts(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export async function startAuthEmulator(): Promise<AuthEmulator> {
+  const [port, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort()];
+  const spec = authEmulatorSpec(port, { hubPort, loggingPort });
+  const child = spawn(spec.command, spec.args, {
+    cwd: spec.cwd,
+    env: { ...process.env, ...spec.env },
+    stdio: 'ignore',
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    child.kill('SIGINT');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    await exited;
+    clearTimeout(timer);
+    rmSync(spec.cwd, { recursive: true, force: true });
+  };
+  try {
+    await waitForUrl(spec.readyUrl, 60_000, () => child.exitCode !== null);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  const url = `http://127.0.0.1:${port}`;
+  const account = async (action: string, email: string, password: string): Promise<EmulatorUser> => {
+    const response = await fetch(`${url}/identitytoolkit.googleapis.com/v1/accounts:${action}?key=test-key`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    });
+    const body = (await response.json()) as { localId?: string; idToken?: string; error?: { message: string } };
+    if (!response.ok || body.localId === undefined || body.idToken === undefined) {
+      throw new Error(`emulator ${action} failed: ${body.error?.message ?? response.status}`);
+    }
+    return { uid: body.localId, email, idToken: body.idToken };
+  };
+  return {
+    host: `127.0.0.1:${port}`,
+    url,
+    projectId: authEmulatorProjectId,
+    signUp: (email, password) => account('signUp', email, password),
+    signIn: (email, password) => account('signInWithPassword', email, password),
+    async clearAccounts() {
+      await fetch(`${url}/emulator/v1/projects/${authEmulatorProjectId}/accounts`, { method: 'DELETE' });
+    },
+    stop,
+  };
+}
+
+export interface TestContentServer {
+  /** Base URL, e.g. http://127.0.0.1:41234 (no trailing "/"). */
+  readonly url: string;
+  readonly store: Store;
+  /** Makes matching requests answer as the rule says, until `resetControl`. */
+  control(rule: ControlRule): Promise<void>;
+  resetControl(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface ContentServerOptions {
+  /** Tokens are checked against this emulator; without one every token is refused. */
+  readonly emulator?: AuthEmulator;
+  /** Load the sample catalogue (default true). */
+  readonly seed?: boolean;
+  /** The day the sample events are laid out around (default now). */
+  readonly now?: Date;
+  /** Register the test control (default true). */
+  readonly testControl?: boolean;
+}
+
+/** The content server in this process, on a free port, with an in-memory store. */
+export async function startContentServer(options: ContentServerOptions = {}): Promise<TestContentServer> {
+  if (options.emulator) process.env.FIREBASE_AUTH_EMULATOR_HOST = options.emulator.host;
+  const store = await openStore({ dataDir: 'memory' });
+  if (options.seed ?? true) await seedStore(store, readCatalog(), options.now ?? new Date());
+  const uploadsDir = mkdtempSync(join(tmpdir(), 'tessaly-uploads-'));
+  const verifier = newFirebaseTokenVerifier(options.emulator?.projectId ?? authEmulatorProjectId);
+  const app = await buildServer({ store, verifier, uploadsDir, testControl: options.testControl ?? true });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : 0}`;
+  return {
+    url,
+    store,
+    async control(rule) {
+      const response = await fetch(`${url}/__test/control`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(rule),
+      });
+      if (!response.ok) throw new Error(`control rule refused: ${await response.text()}`);
+    },
+    async resetControl() {
+      await fetch(`${url}/__test/control`, { method: 'DELETE' });
+    },
+    async stop() {
+      await app.close();
+      await verifier.close();
+      await store.close();
+      rmSync(uploadsDir, { recursive: true, force: true });
+    },
+  };
+}
