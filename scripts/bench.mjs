@@ -16,3 +16,6 @@ let gzipBytes = 0;
 for (const file of new Set(scripts)) gzipBytes += gzipSync(readFileSync(join(outDir, file))).length;
 const kb = gzipBytes / 1024;
 console.log(`initial JavaScript: ${kb.toFixed(1)} KB gzip (budget 250 KB) ${kb <= 250 ? 'ok' : 'OVER BUDGET'}`);
+
+// The local database's bulk write in Chromium.
+await import('./bench_database.mjs');

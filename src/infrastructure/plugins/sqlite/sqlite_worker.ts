@@ -4,7 +4,7 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { quietEngine, runStepsOn } from './sqlite_steps';
 import { checkDatabaseName, SqliteError } from './sqlite_types';
-import type { WorkerFailure, WorkerRequest, WorkerResponse } from './worker_protocol';
+import { unpackStatements, type WorkerFailure, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -100,7 +100,7 @@ async function handle(request: WorkerRequest): Promise<number | boolean | Return
       return id;
     }
     case 'run':
-      return runStepsOn(sqlite3, databaseOf(request.handle), request.statements, request);
+      return runStepsOn(sqlite3, databaseOf(request.handle), unpackStatements(request.statements), request);
     case 'close': {
       const db = databases.get(request.handle);
       databases.delete(request.handle);

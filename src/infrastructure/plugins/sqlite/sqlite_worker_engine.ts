@@ -7,7 +7,7 @@ import {
   type SqliteDatabase,
   type SqliteEngine,
 } from './sqlite_types';
-import type { WorkerFailure, WorkerRequest, WorkerResponse } from './worker_protocol';
+import { packStatements, type WorkerFailure, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 import { logger } from '../../../logger';
 
 // Spread over a union loses its members; this keeps each request shape whole.
@@ -81,7 +81,13 @@ class _WorkerSqliteEngine implements SqliteEngine {
     const handle = await this.call<number>({ kind: 'open', name: checkDatabaseName(name) });
     return newSerialisedDatabase({
       run: (statements, options) =>
-        this.call<StepResult[]>({ kind: 'run', handle, statements, atomic: options.atomic, collect: options.collect }),
+        this.call<StepResult[]>({
+          kind: 'run',
+          handle,
+          statements: packStatements(statements),
+          atomic: options.atomic,
+          collect: options.collect,
+        }),
       close: () => this.call<null>({ kind: 'close', handle }).then(() => undefined),
     });
   }
