@@ -7,7 +7,7 @@ import { expect } from 'vitest';
  * iso (ISO 8601 date or date-time text), any; a "?" suffix also admits null or absence. An array
  * holds the shape of every element (and must not be empty unless written [shape, 'may be empty']).
  */
-export type Shape = string | readonly [Shape] | readonly [Shape, 'may be empty'] | { readonly [key: string]: Shape };
+export type Shape = string | readonly Shape[] | { readonly [key: string]: Shape };
 
 const kinds: Record<string, (v: unknown) => boolean> = {
   int: (v) => Number.isSafeInteger(v),
