@@ -19,8 +19,9 @@ export async function waitForUrl(url, timeoutMs = 60_000) {
  * Starts one service as a child process and resolves once `readyUrl` answers. `stop` sends SIGINT
  * (SIGKILL after five seconds) to the process itself.
  */
-export async function startService({ name, command, args, env = {}, readyUrl, quiet = false }) {
+export async function startService({ name, command, args, env = {}, cwd, readyUrl, quiet = false }) {
   const child = spawn(command, args, {
+    cwd,
     env: { ...process.env, ...env },
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : ['ignore', 'inherit', 'inherit'],
   });
