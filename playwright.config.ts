@@ -1,8 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/chromium_path';
-import { e2eAppPort, e2ePortBase } from './e2e/ports';
+import { e2eAppPort, e2eAuthEmulatorPort, e2eContentServerPort, e2ePortBase } from './e2e/ports';
 
 const appDist = `.tmp/e2e-dist-${e2ePortBase}`;
+const contentServerUrl = `http://127.0.0.1:${e2eContentServerPort}`;
 
 export default defineConfig({
   testDir: './e2e',
@@ -36,10 +37,36 @@ export default defineConfig({
   webServer: [
     {
       // The app as it ships, built in the "e2e" mode that exposes test hooks.
-      command: `npx vite build --mode e2e --outDir ${appDist} --emptyOutDir && npx vite preview --outDir ${appDist} --port ${e2eAppPort}`,
+      command: `npx vite build --mode e2e --outDir ${appDist} --emptyOutDir && npx vite preview --bypass-lock --outDir ${appDist} --port ${e2eAppPort}`,
+      env: { VITE_CONTENT_SERVER_URL: contentServerUrl },
       url: `http://127.0.0.1:${e2eAppPort}`,
       reuseExistingServer: false,
       timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // The content server on a fresh in-memory store, with the test control on.
+      command: 'node --import tsx server/src/main.ts',
+      env: {
+        PORT: String(e2eContentServerPort),
+        PGLITE_DIR: 'memory',
+        UPLOADS_DIR: `.tmp/e2e-uploads-${e2ePortBase}`,
+        TESSALY_TEST_CONTROL: '1',
+        FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${e2eAuthEmulatorPort}`,
+      },
+      url: `${contentServerUrl}/banners/listar`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // The Firebase Auth emulator (its hub and logging ports are the two after it).
+      command: `node scripts/auth_emulator.mjs ${e2eAuthEmulatorPort}`,
+      url: `http://127.0.0.1:${e2eAuthEmulatorPort}/`,
+      reuseExistingServer: false,
+      timeout: 90_000,
       stdout: 'ignore',
       stderr: 'pipe',
     },

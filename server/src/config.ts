@@ -1,4 +1,4 @@
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { dataRoot } from './paths';
 
 /** The server's settings, from the environment. */
@@ -25,8 +25,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     host: env.HOST ?? '127.0.0.1',
     port: Number(env.PORT ?? 8787),
     databaseUrl: env.DATABASE_URL || undefined,
-    dataDir: env.PGLITE_DIR ?? join(dataRoot, 'pglite'),
-    uploadsDir: env.UPLOADS_DIR ?? join(dataRoot, 'uploads'),
+    dataDir: env.PGLITE_DIR === 'memory' ? 'memory' : resolve(env.PGLITE_DIR ?? join(dataRoot, 'pglite')),
+    uploadsDir: resolve(env.UPLOADS_DIR ?? join(dataRoot, 'uploads')),
     publicUrl: env.PUBLIC_URL?.replace(/\/+$/, '') || undefined,
     corsOrigins: list(env.CORS_ORIGINS),
     testControl: env.TESSALY_TEST_CONTROL === '1',
