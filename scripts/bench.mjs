@@ -19,3 +19,6 @@ console.log(`initial JavaScript: ${kb.toFixed(1)} KB gzip (budget 250 KB) ${kb <
 
 // The local database's bulk write in Chromium.
 await import('./bench_database.mjs');
+
+// The content server's answers per second for the e-book catalogue.
+await import('./bench_content_server.mjs');
