@@ -120,6 +120,25 @@ test.describe('pooling chart', () => {
     await snap(page, 'pooling-chart-linear');
   });
 
+  test('circular work draws every row alike, rows meeting without seams', async ({ page }) => {
+    const plan: Plan = {
+      stitches: 10,
+      runs: [
+        [5, red],
+        [5, blue],
+      ],
+      technique: 'circular',
+      width: 333,
+    };
+    await showChart(page, plan);
+    const cell = 333 / 11;
+    for (const row of [0, 5, 9]) {
+      expect(await cellPixel(page, plan, row, 0)).toEqual(BLUE);
+      expect(await cellPixel(page, plan, row, 9)).toEqual(RED);
+    }
+    expect(await offColourPixels(page, cell / 2, cell, 11 * cell, BLUE)).toBe(0);
+  });
+
   test('left-handed rulers move the grid one cell right without mirroring it', async ({ page }) => {
     const plan: Plan = {
       stitches: 3,
@@ -142,7 +161,7 @@ test.describe('pooling chart', () => {
     await snap(page, 'pooling-chart-left-handed');
   });
 
-  test('a large plan is drawn cell by cell and a plan of empty runs draws nothing', async ({ page }) => {
+  test('a plan of thousands of runs is drawn cell by cell and a plan of empty runs draws nothing', async ({ page }) => {
     const plan: Plan = {
       stitches: 120,
       runs: [

@@ -1,10 +1,8 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
 import type { Pooling } from '../../../domain/entities/pooling';
 import type { Color } from '../utils/colors';
-import { PoolingPainter, chartHeight } from './pooling_painter';
-
-/** Painter units per CSS pixel: rulers and offsets are laid out in tenths of a pixel. */
-export const painterUnitsPerPixel = 10;
+import { newCanvasImageMaker, paintOnCanvas } from './pooling_chart_canvas';
+import { PoolingPainter, chartHeight, painterUnitsPerPixel } from './pooling_painter';
 
 export interface PoolingChartProps {
   readonly pooling: Pooling;
@@ -38,6 +36,7 @@ export function PoolingChart({
   const holder = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const drawn = useRef<Drawn | undefined>(undefined);
+  const [makeImage] = useState(newCanvasImageMaker);
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const cssWidth = width ?? measured;
 
@@ -67,15 +66,9 @@ export function PoolingChart({
       element.width = backingWidth;
       element.height = backingHeight;
     }
-    const context = element.getContext('2d');
-    if (context === null) return;
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, backingWidth, backingHeight);
-    const scale = backingWidth / (cssWidth * painterUnitsPerPixel);
-    context.setTransform(scale, 0, 0, scale, 0, 0);
-    painter.paint(context, scale);
+    paintOnCanvas(element, painter, cssWidth, makeImage);
     drawn.current = { painter, backingWidth, backingHeight };
-  }, [pooling, invertRuler, rulerColor, cssWidth, cssHeight]);
+  }, [pooling, invertRuler, rulerColor, cssWidth, cssHeight, makeImage]);
 
   // Refs are attached before imperative handles run, so the canvas is there by then.
   useImperativeHandle(canvasRef, () => canvas.current as HTMLCanvasElement, []);

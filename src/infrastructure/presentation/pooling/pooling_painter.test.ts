@@ -4,11 +4,14 @@ import { maybeColor } from '../utils/colors';
 import {
   PoolingPainter,
   chartHeight,
+  countGridRuns,
+  maxGridRectangles,
   columnNumberLabels,
   poolingCellColors,
   rowNumberLabels,
   rowRuns,
   rulerFontSize,
+  writeCellPixels,
   type PaintTarget,
 } from './pooling_painter';
 
@@ -36,7 +39,9 @@ type Call =
   | ['fillStyle', string]
   | ['font', string]
   | ['rect', number, number, number, number]
-  | ['text', string, number, number];
+  | ['text', string, number, number]
+  | ['smoothing', boolean]
+  | ['image', CanvasImageSource, number, number, number, number];
 
 function recorder(): PaintTarget & { calls: Call[] } {
   const calls: Call[] = [];
@@ -48,11 +53,18 @@ function recorder(): PaintTarget & { calls: Call[] } {
     set font(value: string) {
       calls.push(['font', value]);
     },
+    set imageSmoothingEnabled(value: boolean) {
+      calls.push(['smoothing', value]);
+    },
+    get imageSmoothingEnabled() {
+      return true;
+    },
     textBaseline: 'alphabetic',
     textAlign: 'start',
     direction: 'inherit',
     fillRect: (x, y, width, height) => calls.push(['rect', x, y, width, height]),
     fillText: (text, x, y) => calls.push(['text', text, x, y]),
+    drawImage: (image, x, y, width, height) => calls.push(['image', image, x, y, width, height]),
   } as PaintTarget & { calls: Call[] };
 }
 
@@ -146,13 +158,73 @@ describe('grid rectangles', () => {
 
   it('puts cell edges on whole device pixels when given the pixel scale', () => {
     const target = recorder();
-    new PoolingPainter(plan(3, 'A2 B1', circular), 40 / 3, 0xff000000, false).paint(target, 0.9); // c = 10/3
+    new PoolingPainter(plan(3, 'A2 B1', circular), 40 / 3, 0xff000000, false).paint(target, {
+      devicePixelsPerUnit: 0.9,
+    }); // c = 10/3
     const rects = target.calls.filter((call) => call[0] === 'rect');
     for (const [, x, y, width, height] of rects as [string, number, number, number, number][]) {
       for (const at of [x, y, x + width, y + height]) expect(at * 0.9).toBeCloseTo(Math.round(at * 0.9), 9);
     }
     // Rows still meet: each row's bottom edge is the next one's top edge.
     expect(rects[0][2] + rects[0][4]).toBeCloseTo(rects[2][2] as number, 9);
+  });
+});
+
+describe('grid image for many runs', () => {
+  const made: { pixels: Uint8ClampedArray; width: number; height: number }[] = [];
+  const image = {} as CanvasImageSource;
+  const makeImage = (width: number, height: number, write: (pixels: Uint8ClampedArray) => void) => {
+    const pixels = new Uint8ClampedArray(width * height * 4);
+    write(pixels);
+    made.push({ pixels, width, height });
+    return image;
+  };
+
+  it('draws rectangles up to the limit and one unsmoothed image of a pixel per cell above it', () => {
+    // 45 stitches of alternating single colours: 45 runs a row, 2025 in all.
+    const busy = plan(45, 'A1 B1', circular);
+    expect(countGridRuns(busy)).toBe(2025);
+    expect(maxGridRectangles).toBeLessThan(2025);
+    const target = recorder();
+    new PoolingPainter(busy, 460, 0xff000000, true).paint(target, { devicePixelsPerUnit: 0.25, makeImage });
+    expect(target.calls.filter((call) => call[0] === 'rect')).toEqual([]);
+    // c = 10; left-handed: the grid from x = 10 to 460 and y = 10 to 460, edges on 4-unit pixels.
+    expect(target.calls.slice(-3)).toEqual([
+      ['smoothing', false],
+      ['image', image, 12, 12, 448, 448],
+      ['smoothing', true],
+    ]);
+    const { pixels, width, height } = made[made.length - 1];
+    expect([width, height, pixels.length]).toEqual([45, 45, 45 * 45 * 4]);
+    // Bottom-right cell, the first stitch: A, opaque red.
+    expect([...pixels.subarray((45 * 45 - 1) * 4)]).toEqual([255, 0, 0, 255]);
+
+    const few = new PoolingPainter(plan(45, 'A5 B5', circular), 460, 0xff000000, false);
+    const rects = recorder();
+    few.paint(rects, { makeImage });
+    expect(rects.calls.filter((call) => call[0] === 'rect')).toHaveLength(countGridRuns(few.pooling));
+    expect(rects.calls.some((call) => call[0] === 'image')).toBe(false);
+  });
+
+  it.each([
+    [12, 'A5 B5 C5', linear],
+    [10, 'A5 B5', circular],
+    [10, 'A7', linear],
+    [7, 'A3 B3 A2', circular],
+    [9, 'A2 A1 B4 C30', linear],
+    [5, 'A30 B1', circular],
+  ])('counts the runs of P = %i, %s, %s from the colour changes as the rows have them', (stitches, runs, technique) => {
+    const pooling = plan(stitches, runs, technique);
+    const cells = poolingCellColors(pooling);
+    let total = 0;
+    for (let row = 0; row < stitches; row++) total += rowRuns(cells, stitches, row).length;
+    expect(countGridRuns(pooling)).toBe(total);
+    expect(countGridRuns(pooling, 10)).toBe(Math.min(total, 11));
+  });
+
+  it('leaves cells without colour transparent in the image', () => {
+    const pixels = writeCellPixels(plan(2, 'A1 x1', circular));
+    expect([...pixels]).toEqual([0, 0, 0, 0, 255, 0, 0, 255, 0, 0, 0, 0, 255, 0, 0, 255]);
   });
 });
 
@@ -208,18 +280,18 @@ describe('repainting', () => {
 
   it.each([
     [
-      'an equal plan on another yarn, another width and colour',
+      'not repainted: an equal plan on another yarn, width and ruler colour',
       plan(10, 'A5 B5', linear, new Product('ZZ', 'Z', [])),
       300,
       0xffffffff,
       false,
       false,
     ],
-    ['the other ruler direction', plan(10, 'A5 B5', linear), 100, 0xff000000, true, true],
-    ['other stitches', plan(11, 'A5 B5', linear), 100, 0xff000000, false, true],
-    ['the other technique', plan(10, 'A5 B5', circular), 100, 0xff000000, false, true],
-    ['runs in another order', plan(10, 'B5 A5', linear), 100, 0xff000000, false, true],
-  ])('%s: repaint %s', (_name, pooling, width, color, invert, expected) => {
+    ['repainted: the other ruler direction', plan(10, 'A5 B5', linear), 100, 0xff000000, true, true],
+    ['repainted: other stitches', plan(11, 'A5 B5', linear), 100, 0xff000000, false, true],
+    ['repainted: the other technique', plan(10, 'A5 B5', circular), 100, 0xff000000, false, true],
+    ['repainted: runs in another order', plan(10, 'B5 A5', linear), 100, 0xff000000, false, true],
+  ])('%s', (_name, pooling, width, color, invert, expected) => {
     expect(new PoolingPainter(pooling, width, color, invert).shouldRepaint(base)).toBe(expected);
   });
 });

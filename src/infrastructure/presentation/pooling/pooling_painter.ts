@@ -11,12 +11,45 @@ export interface PaintTarget {
   textBaseline: CanvasTextBaseline;
   textAlign: CanvasTextAlign;
   direction: CanvasDirection;
+  imageSmoothingEnabled: boolean;
   fillRect(x: number, y: number, width: number, height: number): void;
   fillText(text: string, x: number, y: number): void;
+  drawImage(image: CanvasImageSource, x: number, y: number, width: number, height: number): void;
 }
+
+/**
+ * Gives an image of `width` × `height` pixels that the paint target can draw, after `write` has filled
+ * its RGBA bytes (4 a pixel, row by row, all 0 beforehand).
+ */
+export type ImageMaker = (
+  width: number,
+  height: number,
+  write: (pixels: Uint8ClampedArray) => void,
+) => CanvasImageSource;
+
+/** Copies what is drawn in a rectangle to the same size at another place; painter units. */
+export type AreaCopier = (x: number, y: number, width: number, height: number, toX: number, toY: number) => void;
+
+export interface PaintOptions {
+  /** Device pixels per painter unit: cell edges are then put on whole device pixels. */
+  readonly devicePixelsPerUnit?: number;
+  /** With it, a grid of many runs is drawn as one image of a pixel per cell; without it always in rectangles. */
+  readonly makeImage?: ImageMaker;
+  /** With it, the numbers below the grid are copied from those above it instead of drawn again. */
+  readonly copyArea?: AreaCopier;
+}
+
+/**
+ * Above this many runs the grid is drawn as one image scaled up without smoothing: each rectangle
+ * costs about a microsecond to fill, and a 600-stitch chart can hold hundreds of thousands.
+ */
+export const maxGridRectangles = 2000;
 
 /** A cell whose run colour did not read as a colour: left unpainted. Real colours are opaque, never 0. */
 export const noColor = 0;
+
+/** Painter units per CSS pixel: the chart is laid out in tenths of a pixel, as its offsets assume. */
+export const painterUnitsPerPixel = 10;
 
 export const rulerFontFamily = "Roboto, 'Noto Sans', 'Helvetica Neue', Arial, sans-serif";
 
@@ -33,33 +66,51 @@ export function hasStitches(pooling: Pooling): boolean {
  */
 export function poolingCellColors(pooling: Pooling): Uint32Array {
   const size = Math.max(0, pooling.stitches);
-  const total = size * size;
-  const worked = new Uint32Array(total);
-  if (hasStitches(pooling)) {
-    const runs = pooling.knotSequences.map((run) => ({ count: run.count, color: maybeColor(run.hex) ?? noColor }));
-    let length = 0;
-    // A run once begun is worked whole; what passes P·P stitches is dropped, so it is cut there.
-    while (length < total) {
-      for (const run of runs) {
-        if (length >= total) break;
-        if (run.count <= 0) continue;
-        const end = Math.min(total, length + run.count);
-        worked.fill(run.color, length, end);
-        length = end;
-      }
-    }
+  const cells = new Uint32Array(size * size);
+  if (hasStitches(pooling)) writeCellOrder(pooling, workedPass(pooling), cells);
+  return cells;
+}
+
+// One pass over the runs in working order, cut at P·P colours. Passes repeat the runs whole, so the
+// worked colours are this pass over and over; only the first P·P are used.
+function workedPass(pooling: Pooling): Uint32Array {
+  let length = 0;
+  for (const run of pooling.knotSequences) if (run.count > 0) length += run.count;
+  const pass = new Uint32Array(Math.min(length, pooling.stitches * pooling.stitches));
+  let at = 0;
+  for (const run of pooling.knotSequences) {
+    if (at >= pass.length) break;
+    if (run.count <= 0) continue;
+    const end = Math.min(pass.length, at + run.count);
+    pass.fill(maybeColor(run.hex) ?? noColor, at, end);
+    at = end;
   }
-  const cells = new Uint32Array(total);
+  return pass;
+}
+
+// Lays the worked colours (`pass` repeated) out in drawing order: the joined rows reversed, so a row
+// that was not turned lands reversed and a turned one as worked.
+function writeCellOrder(pooling: Pooling, pass: Uint32Array, out: Uint32Array): void {
+  const size = pooling.stitches;
+  const total = size * size;
+  const period = pass.length;
   const turns = pooling.technique === PoolingTechnique.linear;
   for (let row = 0; row < size; row++) {
     const start = row * size;
-    const reversed = turns && row % 2 === 1;
-    for (let t = 0; t < size; t++) {
-      const color = worked[reversed ? start + size - 1 - t : start + t];
-      cells[total - 1 - (start + t)] = color;
+    const at = total - size - start;
+    let k = start % period;
+    if (turns && row % 2 === 1) {
+      for (let t = 0; t < size; t++) {
+        out[at + t] = pass[k];
+        if (++k === period) k = 0;
+      }
+    } else {
+      for (let t = size - 1; t >= 0; t--) {
+        out[at + t] = pass[k];
+        if (++k === period) k = 0;
+      }
     }
   }
-  return cells;
 }
 
 /** A stretch of equal colour within one row: drawn as one rectangle. */
@@ -92,6 +143,56 @@ export function rowRuns(cells: Uint32Array, stitches: number, row: number): Cell
   const runs: CellRun[] = [];
   forEachRowRun(cells, stitches, row, (start, length, color) => runs.push({ start, length, color }));
   return runs;
+}
+
+/**
+ * How many rectangles the grid takes (the runs of all rows together), counted up to `limit` + 1.
+ * Worked from the colour changes of one pass, without laying out the cells.
+ */
+export function countGridRuns(pooling: Pooling, limit = Infinity): number {
+  if (!hasStitches(pooling)) return 0;
+  const size = pooling.stitches;
+  const total = size * size;
+  const pass = workedPass(pooling);
+  const period = pass.length;
+  const changes: number[] = [];
+  for (let at = 1; at < period; at++) if (pass[at] !== pass[at - 1]) changes.push(at);
+  const changesAtWrap = pass[0] !== pass[period - 1];
+  // Every row starts a run; a change of colour inside a row (not at its first stitch) starts another.
+  let runs = size;
+  for (let start = 0; start < total && runs <= limit; start += period) {
+    if (start > 0 && changesAtWrap && start % size !== 0) runs++;
+    for (const offset of changes) {
+      const at = start + offset;
+      if (at >= total || runs > limit) break;
+      if (at % size !== 0) runs++;
+    }
+  }
+  return Math.min(runs, limit + 1);
+}
+
+const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+// Bytes R, G, B, A in memory: the word is ABGR on little-endian machines, RGBA on big-endian ones.
+function pixelWord(color: Color): number {
+  if (color === noColor) return 0;
+  return littleEndian
+    ? (0xff000000 | ((color & 0xff) << 16) | (color & 0xff00) | ((color >>> 16) & 0xff)) >>> 0
+    : ((color << 8) | 0xff) >>> 0;
+}
+
+/**
+ * The cells as RGBA pixels, one a cell, row by row, written into `pixels` (4 bytes a cell); a cell
+ * without colour is transparent.
+ */
+export function writeCellPixels(
+  pooling: Pooling,
+  pixels: Uint8ClampedArray = new Uint8ClampedArray(Math.max(0, pooling.stitches) ** 2 * 4),
+): Uint8ClampedArray {
+  if (!hasStitches(pooling)) return pixels;
+  const words = new Uint32Array(pixels.buffer, pixels.byteOffset, pooling.stitches * pooling.stitches);
+  writeCellOrder(pooling, workedPass(pooling).map(pixelWord), words);
+  return pixels;
 }
 
 /** Font size of the ruler numbers: smaller from 100 stitches on, where three digits share a cell. */
@@ -159,18 +260,27 @@ export class PoolingPainter {
     this.cellSize = width / (pooling.stitches + 1);
   }
 
-  /**
-   * Draws everything; nothing at all (rulers included) when no run has stitches. With
-   * `devicePixelsPerUnit`, cell edges are put on whole device pixels, so that neighbouring rows and
-   * runs meet without a pale seam of half-covered pixels.
-   */
-  paint(target: PaintTarget, devicePixelsPerUnit?: number): void {
+  /** Draws everything; nothing at all (rulers included) when no run has stitches. */
+  paint(target: PaintTarget, options: PaintOptions = {}): void {
     if (!hasStitches(this.pooling)) return;
-    const cells = poolingCellColors(this.pooling);
     this._drawVerticalRuler(target);
-    this._drawHorizontalRuler(target, false);
-    this._drawHorizontalRuler(target, true);
-    this._drawGrid(target, cells, devicePixelsPerUnit);
+    const { copyArea } = options;
+    if (copyArea === undefined) {
+      this._drawHorizontalRuler(target, false);
+      this._drawHorizontalRuler(target, true);
+    } else {
+      // The rulers above and below the grid differ only in height; text is the dearest thing drawn here.
+      this._drawHorizontalRuler(target, true);
+      const c = this.cellSize;
+      const size = this.pooling.stitches;
+      copyArea(0, 0, c * (size + 1), c, 0, c * (size + 1));
+    }
+    const { makeImage } = options;
+    if (makeImage !== undefined && countGridRuns(this.pooling, maxGridRectangles) > maxGridRectangles) {
+      this._drawGridImage(target, makeImage, options.devicePixelsPerUnit);
+    } else {
+      this._drawGrid(target, poolingCellColors(this.pooling), options.devicePixelsPerUnit);
+    }
   }
 
   /** False only when the plan is equal by value and the ruler direction is the same. */
@@ -200,12 +310,17 @@ export class PoolingPainter {
     }
   }
 
-  private _drawGrid(target: PaintTarget, cells: Uint32Array, devicePixelsPerUnit?: number): void {
+  // Cell edges on whole device pixels, so that neighbouring rows and runs meet without a pale seam.
+  private _edges(devicePixelsPerUnit: number | undefined): (at: number) => number {
+    const k = devicePixelsPerUnit;
+    return k === undefined || !(k > 0) ? (at) => at : (at) => Math.round(at * k) / k;
+  }
+
+  private _drawGrid(target: PaintTarget, cells: Uint32Array, devicePixelsPerUnit: number | undefined): void {
     const size = this.pooling.stitches;
     const c = this.cellSize;
     const shift = this.invertRuler ? c : 0;
-    const k = devicePixelsPerUnit;
-    const edge = k === undefined || !(k > 0) ? (at: number) => at : (at: number) => Math.round(at * k) / k;
+    const edge = this._edges(devicePixelsPerUnit);
     const styles = new Map<Color, string>();
     let current = -1;
     for (let r = 0; r < size; r++) {
@@ -223,5 +338,20 @@ export class PoolingPainter {
         target.fillRect(left, top, edge(c * (start + length) + shift) - left, height);
       });
     }
+  }
+
+  // The cells as one image of a pixel per cell, scaled up to the grid without smoothing.
+  private _drawGridImage(target: PaintTarget, makeImage: ImageMaker, devicePixelsPerUnit: number | undefined): void {
+    const size = this.pooling.stitches;
+    const c = this.cellSize;
+    const shift = this.invertRuler ? c : 0;
+    const edge = this._edges(devicePixelsPerUnit);
+    const left = edge(shift);
+    const top = edge(c);
+    const image = makeImage(size, size, (pixels) => writeCellPixels(this.pooling, pixels));
+    const smoothing = target.imageSmoothingEnabled;
+    target.imageSmoothingEnabled = false;
+    target.drawImage(image, left, top, edge(c * size + shift) - left, edge(c * (size + 1)) - top);
+    target.imageSmoothingEnabled = smoothing;
   }
 }
