@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { ScreenFrame } from '../router/screen_frame';
 import { bookOutline, buildOutline, homeOutline, qrCodeOutline, settingsOutline } from 'ionicons/icons';
 import { S, useS } from '../../../generated/l10n';
 import { ARAugImages } from '../../plugins/augimage/ar_aug_images';
@@ -75,7 +76,7 @@ export function NavigationManagerScreen() {
   const s = useS();
   const [arAugImages] = useState(() => new ARAugImages());
   return (
-    <IonPage className="navigation-shell">
+    <ScreenFrame className="navigation-shell">
       <ShellTabs />
       <nav className="bottom-bar">
         <BottomNavigationItem label={s.labelHome} index={0} icon={homeOutline} />
@@ -91,6 +92,6 @@ export function NavigationManagerScreen() {
         <BottomNavigationItem label={s.tools} index={2} icon={buildOutline} />
         <BottomNavigationItem label={s.labelDetails} index={3} icon={settingsOutline} />
       </nav>
-    </IonPage>
+    </ScreenFrame>
   );
 }

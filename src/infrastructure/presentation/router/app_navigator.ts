@@ -45,7 +45,12 @@ interface OpenOverlay extends OverlayEntry {
   readonly complete: (result: unknown) => void;
   /** Callers of `closeOverlay` waiting for the overlay to be gone. */
   readonly closed: Array<() => void>;
+  /** Dismissed: it answers no more, and leaves the sheet host a moment later. */
+  gone?: boolean;
 }
+
+// The modal's own teardown must finish before its view leaves the tree.
+const overlayRemovalDelayMs = 400;
 
 /** What a screen (or code without a screen) navigates with: the app's navigator and whether it still shows. */
 export interface NavigationContext {
@@ -112,8 +117,19 @@ export class AppNavigator extends ChangeNotifier {
     return this.pages.map((page) => page.location);
   }
 
+  /** The sheets and dialogs that are open, bottom first. */
   get openOverlays(): readonly OverlayEntry[] {
+    return this.overlays.filter((overlay) => !overlay.gone);
+  }
+
+  /** What the sheet host shows: the open overlays and those just dismissed. */
+  get shownOverlays(): readonly OverlayEntry[] {
     return this.overlays;
+  }
+
+  /** The page of history entry `entryId` is still on the stack. */
+  isPageOpen(entryId: string): boolean {
+    return this.pages.some((page) => page.id === entryId);
   }
 
   /** The extra that was pushed with the history entry `entryId`; absent when none (or after a reload). */
@@ -145,7 +161,7 @@ export class AppNavigator extends ChangeNotifier {
    * closed; does nothing on the shell with nothing above it.
    */
   async pop(result?: unknown): Promise<void> {
-    const overlay = this.overlays.at(-1);
+    const overlay = this.openOverlays.at(-1);
     if (overlay) {
       await this.closeOverlay(overlay.id, result);
       return;
@@ -160,7 +176,7 @@ export class AppNavigator extends ChangeNotifier {
 
   /** Closes every sheet and page above the shell; each closes with absent unless it was given a result. */
   async popToRoot(): Promise<void> {
-    for (const overlay of [...this.overlays].reverse()) await this.closeOverlay(overlay.id, undefined);
+    for (const overlay of [...this.openOverlays].reverse()) await this.closeOverlay(overlay.id, undefined);
     if (this.pages.length === 0 || !this.bindings) return;
     const moved = this.nextLocationChange();
     this.bindings.go(-this.pages.length);
@@ -169,7 +185,7 @@ export class AppNavigator extends ChangeNotifier {
 
   /** Shows the shell: closes what is above it, or replaces a page the stack does not know with "/". */
   async goHome(): Promise<void> {
-    if (this.pages.length > 0 || this.overlays.length > 0) await this.popToRoot();
+    if (this.pages.length > 0 || this.openOverlays.length > 0) await this.popToRoot();
     else if (this.currentLocation !== '/' && this.bindings) {
       const moved = this.nextLocationChange();
       this.bindings.navigate('/', { replace: true });
@@ -200,7 +216,7 @@ export class AppNavigator extends ChangeNotifier {
 
   /** Closes the overlay `id` with `value` as its answer, animating it out when it is shown. */
   closeOverlay(id: number, value: unknown): Promise<void> {
-    const overlay = this.overlays.find((candidate) => candidate.id === id);
+    const overlay = this.overlays.find((candidate) => candidate.id === id && !candidate.gone);
     if (!overlay) return Promise.resolve();
     overlay.result = value;
     const gone = new Promise<void>((resolve) => overlay.closed.push(resolve));
@@ -212,13 +228,17 @@ export class AppNavigator extends ChangeNotifier {
 
   /** The sheet host reports that an overlay has gone (closed by a button, the backdrop, a swipe or back). */
   overlayDismissed(id: number): void {
-    const overlay = this.overlays.find((candidate) => candidate.id === id);
+    const overlay = this.overlays.find((candidate) => candidate.id === id && !candidate.gone);
     if (!overlay) return;
-    this.overlays = this.overlays.filter((candidate) => candidate !== overlay);
+    overlay.gone = true;
     this.overlayDismissers.delete(id);
     this.notifyListeners();
     overlay.complete(overlay.result);
     for (const wake of overlay.closed) wake();
+    setTimeout(() => {
+      this.overlays = this.overlays.filter((candidate) => candidate !== overlay);
+      this.notifyListeners();
+    }, overlayRemovalDelayMs);
   }
 
   /** The router reports every change of location, whoever made it. */

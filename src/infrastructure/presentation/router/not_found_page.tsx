@@ -1,16 +1,13 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import './route_page.css';
 import { useS } from '../../../generated/l10n';
 import { getAppNavigator } from './app_navigator';
 
-/**
- * The router's standard page for a location it has no screen for; its button goes to the shell. `hidden`
- * keeps the frame empty while a redirect moves away from it.
- */
-export function NotFoundPage({ location, hidden = false }: { location: string; hidden?: boolean }) {
+/** The router's standard page for a location it has no screen for; its button goes to the shell. */
+export function NotFoundPage({ location }: { location: string }) {
   const s = useS();
-  if (hidden) return <IonPage />;
   return (
-    <IonPage data-testid="not-found-page">
+    <div className="not-found-page" data-testid="not-found-page">
       <IonHeader>
         <IonToolbar>
           <IonTitle>Page Not Found</IonTitle>
@@ -22,6 +19,6 @@ export function NotFoundPage({ location, hidden = false }: { location: string; h
           {s.labelHome}
         </IonButton>
       </IonContent>
-    </IonPage>
+    </div>
   );
 }

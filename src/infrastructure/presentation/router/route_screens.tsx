@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { ScreenFrame } from './screen_frame';
 import type { RouteInput, RoutePath } from './route_table';
 import { NavigationManagerScreen } from '../navigation/navigation';
 import { ImageViewer } from '../utils/image_viewer';
@@ -10,9 +11,9 @@ export type RouteScreens = { readonly [P in RoutePath]?: (input: RouteInput<P>) 
 /** The placeholder the route table gives "/events/calendar". */
 function CalendarPage() {
   return (
-    <IonPage>
+    <ScreenFrame>
       <IonContent className="ion-padding">calendar not implemented yet</IonContent>
-    </IonPage>
+    </ScreenFrame>
   );
 }
 

@@ -1,5 +1,5 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { IonPage, IonRouterOutlet } from '@ionic/react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonPage, IonRouterOutlet, useIonViewWillEnter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route, useLocation, useNavigate, useNavigationType, useParams } from 'react-router-dom';
 import type { AdaptedContent } from '../../../domain/entities/ebook/adapted_content';
@@ -18,11 +18,13 @@ import {
   type CraftProjectLike,
   type RouteInput,
   type RoutePath,
+  type RouteRequest,
 } from './route_table';
 import { routeScreens, sheetScreens } from './route_screens';
 import { NotFoundPage } from './not_found_page';
 import { SheetHost } from './sheet_host';
 import { routerServices } from './router_services';
+import { useListen } from '../utils/use_notifier';
 import { logger } from '../../../logger';
 
 /** The route table: the locations, their inputs and redirects, the navigator key and the first location. */
@@ -35,33 +37,72 @@ export const router = {
 /** The route and input of the page shown last, for journeys that check what a location was given. */
 let lastShown: { readonly path: RoutePath | undefined; readonly location: string; readonly input: unknown } | undefined;
 
-function RoutePage({ path }: { path: RoutePath }) {
-  const params = useParams();
-  const location = useLocation();
-  // Read once, when the page is built: later locations belong to the pages above it.
-  const [input] = useState(() => {
-    const extra = getAppNavigator().extraOf(entryIdOf(location.state));
-    return readRoute(path, { params, extra });
-  });
-  const goesHome = input === toRoot;
-  useEffect(() => {
-    if (goesHome) void getAppNavigator().goHome();
-    else lastShown = { path, location: location.pathname, input };
-    // Only when the page is first built.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  if (goesHome) return <NotFoundPage location={location.pathname} hidden />;
-  const build = routeScreens[path] as ((input: unknown) => ReactNode) | undefined;
-  if (!build) return <NotFoundPage location={location.pathname} />;
-  return <Suspense fallback={<IonPage />}>{build(input)}</Suspense>;
+interface OpenedEntry {
+  /** The history entry the page was opened for; absent for "/" and for locations typed in. */
+  readonly id: string | undefined;
+  readonly location: string;
+  readonly input: unknown;
 }
 
-function UnknownLocationPage() {
+/** How long a closed page takes to slide away before its screen is dropped. */
+const pageLeaveMs = 450;
+
+/** The route outside the table: any location it does not know. */
+type PagePath = RoutePath | '*';
+
+function openEntry(path: PagePath, params: RouteRequest['params'], state: unknown, location: string): OpenedEntry {
+  const id = entryIdOf(state);
+  const input = path === '*' ? undefined : readRoute(path, { params, extra: getAppNavigator().extraOf(id) });
+  return { id, location, input };
+}
+
+/** The entry of the current history position, read from the browser (the router may not have caught up). */
+function currentEntry(path: PagePath): OpenedEntry {
+  const state = (window.history.state as { usr?: unknown } | null)?.usr;
+  const match = matchLocation(window.location.pathname);
+  return openEntry(path, match?.path === path ? match.params : {}, state, window.location.pathname);
+}
+
+/**
+ * The page of one route. It owns the Ionic page; the screen inside is built from the input read when the page
+ * was opened, and is dropped (disposed) once the page has been closed and has left the screen. A page the
+ * outlet reuses for a new push of the same location is rebuilt for that push.
+ */
+function RoutePage({ path }: { path: PagePath }) {
+  const params = useParams();
   const location = useLocation();
+  const navigator = useListen(getAppNavigator());
+  const [entry, setEntry] = useState(() => openEntry(path, params, location.state, location.pathname));
+  const [dropped, setDropped] = useState<string>();
+  useIonViewWillEnter(() => {
+    const now = currentEntry(path);
+    if (now.id !== undefined && now.id !== entry.id) setEntry(now);
+  });
+  const goesHome = entry.input === toRoot;
   useEffect(() => {
-    lastShown = { path: undefined, location: location.pathname, input: undefined };
-  }, [location.pathname]);
-  return <NotFoundPage location={location.pathname} />;
+    if (goesHome) void navigator.goHome();
+    else lastShown = { path: path === '*' ? undefined : path, location: entry.location, input: entry.input };
+  }, [entry, goesHome, navigator, path]);
+  const open = entry.id === undefined || navigator.isPageOpen(entry.id);
+  useEffect(() => {
+    if (open) return;
+    // Once the page has slid away, its screen goes (and disposes its state), as a closed page should.
+    const timer = setTimeout(() => setDropped(entry.id), pageLeaveMs);
+    return () => clearTimeout(timer);
+  }, [open, entry.id]);
+  const closed = !open && dropped === entry.id;
+  const build = path === '*' ? undefined : (routeScreens[path] as ((input: unknown) => ReactNode) | undefined);
+  return (
+    <IonPage className="route-page">
+      {closed || goesHome ? null : build ? (
+        <Suspense key={entry.id ?? 'root'} fallback={null}>
+          {build(entry.input)}
+        </Suspense>
+      ) : (
+        <NotFoundPage key={entry.id} location={entry.location} />
+      )}
+    </IonPage>
+  );
 }
 
 /** Moves the address the page was opened at aside, so the shell is always at the bottom of the stack. */
@@ -90,7 +131,8 @@ function NavigatorBridge({ openingLocation }: { openingLocation: string | undefi
   const navigate = useNavigate();
   const location = useLocation();
   const action = useNavigationType();
-  const [attachedAt] = useState(() => location.key);
+  // The location already known to the navigator; every other one is reported, the way back to "/" included.
+  const reported = useRef(location.key);
 
   useEffect(() => {
     const navigator = getAppNavigator();
@@ -112,9 +154,10 @@ function NavigatorBridge({ openingLocation }: { openingLocation: string | undefi
   }, []);
 
   useEffect(() => {
-    if (location.key === attachedAt) return;
+    if (location.key === reported.current) return;
+    reported.current = location.key;
     getAppNavigator().locationChanged(`${location.pathname}${location.search}`, location.state, action);
-  }, [location, action, attachedAt]);
+  }, [location, action]);
 
   return null;
 }
@@ -130,7 +173,7 @@ export function AppRouter() {
         {routePaths.map((path) => (
           <Route key={path} path={path} element={<RoutePage path={path} />} />
         ))}
-        <Route path="*" element={<UnknownLocationPage />} />
+        <Route path="*" element={<RoutePage path="*" />} />
       </IonRouterOutlet>
       <SheetHost />
     </IonReactRouter>
@@ -305,5 +348,6 @@ function exposeNavigationForTests(): void {
     goToPrivacyPolicy: () => goToPrivacyPolicy(context()),
     goToPooling: () => goToPooling(context()),
     pop: (result?: unknown) => getAppNavigator().pop(result),
+    loadTestKit: () => import('../utils/view_test_kit'),
   });
 }

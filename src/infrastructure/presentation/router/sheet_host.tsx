@@ -4,7 +4,7 @@ import { getAppNavigator, type OverlayEntry } from './app_navigator';
 import { useListen } from '../utils/use_notifier';
 import '../utils/sheets.css';
 
-function OverlayView({ overlay }: { overlay: OverlayEntry }) {
+function OverlayView({ overlay, open }: { overlay: OverlayEntry; open: boolean }) {
   const navigator = getAppNavigator();
   const modal = useRef<HTMLIonModalElement>(null);
   useEffect(() => {
@@ -21,7 +21,7 @@ function OverlayView({ overlay }: { overlay: OverlayEntry }) {
   return (
     <IonModal
       ref={modal}
-      isOpen
+      isOpen={open}
       className={classes.trim()}
       breakpoints={sheet ? [0, 1] : undefined}
       initialBreakpoint={sheet ? 1 : undefined}
@@ -38,8 +38,8 @@ export function SheetHost() {
   const navigator = useListen(getAppNavigator());
   return (
     <>
-      {navigator.openOverlays.map((overlay) => (
-        <OverlayView key={overlay.id} overlay={overlay} />
+      {navigator.shownOverlays.map((overlay) => (
+        <OverlayView key={overlay.id} overlay={overlay} open={navigator.openOverlays.includes(overlay)} />
       ))}
     </>
   );

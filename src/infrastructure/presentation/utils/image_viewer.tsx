@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { ScreenFrame } from '../router/screen_frame';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useS } from '../../../generated/l10n';
 import type { PictureFile } from '../../plugins/picture_file';
@@ -33,7 +34,7 @@ export function ImageViewer({ file }: { file: PictureFile }) {
   const s = useS();
   const url = usePictureUrl(file);
   return (
-    <IonPage>
+    <ScreenFrame>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -49,6 +50,6 @@ export function ImageViewer({ file }: { file: PictureFile }) {
           </TransformComponent>
         </TransformWrapper>
       </IonContent>
-    </IonPage>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useS, type S } from '../../../generated/l10n';
 import type { NavigationContext } from '../router/app_navigator';
@@ -58,16 +58,33 @@ interface SelectorProps<T> {
   readonly close: (value?: unknown) => void;
 }
 
+/** "r, g, b" of a colour variable holding "#rrggbb", for the wheel's fades; absent when it holds another form. */
+function rgbTripletOf(variable: string): string | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const value = getComputedStyle(document.documentElement).getPropertyValue(variable).trim();
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(value);
+  return match
+    ? match
+        .slice(1)
+        .map((hex) => Number.parseInt(hex, 16))
+        .join(', ')
+    : undefined;
+}
+
 function ModalBottomSheetSelector<T>({ options, startIndex, builder, close }: SelectorProps<T>) {
   const s = useS();
   const state = useNotifier(() => new _ModalBottomSheetSelectorState(startIndex));
+  const [cardRgb] = useState(() => rgbTripletOf('--ion-card-background'));
+  const pickerStyle = cardRgb
+    ? ({ '--background-rgb': cardRgb, '--fade-background-rgb': cardRgb } as CSSProperties)
+    : undefined;
   return (
     <div
       className="tessaly-sheet-card selection-sheet"
       data-testid="selection-sheet"
       onClick={() => close(options[state.currentIndex])}
     >
-      <IonPicker>
+      <IonPicker style={pickerStyle}>
         <IonPickerColumn
           value={state.currentIndex}
           onIonChange={(event) => state.updateCurrentIndex(Number(event.detail.value))}
