@@ -85,6 +85,28 @@ function offColourPixels(page: Page, x: number, y0: number, y1: number, rgba: nu
   );
 }
 
+/** How many pixels of a CSS band of the canvas are mostly green. */
+function greenPixelsIn(page: Page, band: { x: number; y: number; width: number; height: number }): Promise<number> {
+  return page
+    .locator('[data-testid="pooling-chart"]')
+    .evaluate((canvas: HTMLCanvasElement, { x, y, width, height }) => {
+      const ratio = canvas.width / canvas.getBoundingClientRect().width;
+      const data = canvas
+        .getContext('2d')
+        ?.getImageData(
+          Math.round(x * ratio),
+          Math.round(y * ratio),
+          Math.round(width * ratio),
+          Math.round(height * ratio),
+        ).data;
+      let green = 0;
+      for (let i = 0; i < (data?.length ?? 0); i += 4) {
+        if ((data?.[i + 1] ?? 0) > 100 && (data?.[i] ?? 255) < 60 && (data?.[i + 3] ?? 0) > 100) green++;
+      }
+      return green;
+    }, band);
+}
+
 const RED = [255, 0, 0, 255];
 const BLUE = [0, 0, 255, 255];
 
@@ -118,6 +140,12 @@ test.describe('pooling chart', () => {
     const box = await page.locator('[data-testid="pooling-chart"]').boundingBox();
     expect(box?.height).toBeCloseTo(12 * cell, 0);
     await snap(page, 'pooling-chart-linear');
+
+    // The same plan with another ruler colour (a theme change) draws its numbers again in that colour.
+    await showChart(page, { ...plan, rulerColor: 0xff00c000 });
+    await expect
+      .poll(() => greenPixelsIn(page, { x: 10 * cell, y: cell, width: cell, height: 10 * cell }))
+      .toBeGreaterThan(50);
   });
 
   test('circular work draws every row alike, rows meeting without seams', async ({ page }) => {

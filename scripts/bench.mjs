@@ -22,3 +22,6 @@ await import('./bench_database.mjs');
 
 // The content server's answers per second for the e-book catalogue.
 await import('./bench_content_server.mjs');
+
+// The pooling chart's redraw and the yarn catalogue's refresh in Chromium.
+await import('./bench_pooling.mjs');

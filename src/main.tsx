@@ -40,4 +40,4 @@ export async function main(): Promise<void> {
 void main();
 
 // Journeys draw charts before the planner screen exists; other builds drop this import.
-if (import.meta.env.MODE === 'e2e') void import('./infrastructure/presentation/pooling/pooling_chart_test_hooks');
+if (import.meta.env.MODE === 'e2e') void import('./infrastructure/presentation/pooling/pooling_test_hooks');

@@ -234,6 +234,43 @@ describe('catalogue refresh', () => {
   }, 30_000);
 });
 
+describe('catalogue write', () => {
+  const colours = (count: number, from = 0) =>
+    Array.from({ length: count }, (_, i) => ({ hexa: `#${(from + i).toString(16).padStart(6, '0')}`, posicao: i + 1 }));
+
+  it('ends as writing each variant in turn would: the last copy of a variant or colour counts', async () => {
+    const answer = [
+      { produto: 'A', descricao: 'First', referencias: [{ codigo: 1, ean13: '1', situacao: 1, cores: colours(3) }] },
+      {
+        produto: 'A',
+        descricao: 'Second',
+        referencias: [
+          { codigo: 1, ean13: '2', situacao: 1, cores: colours(2, 100) },
+          { codigo: 2, ean13: '3', situacao: 1, cores: colours(1) },
+          { codigo: 2, ean13: '4', situacao: 3, cores: [...colours(2, 200), { hexa: '#ABCDEF', posicao: 1 }] },
+        ],
+      },
+      // Enough colours for more than one statement.
+      { produto: 'B', descricao: 'Many', referencias: [{ codigo: 1, ean13: '5', situacao: 1, cores: colours(600) }] },
+    ];
+    await server.control({
+      path: '/produtos',
+      status: 200,
+      body: JSON.stringify(answer),
+      contentType: 'application/json',
+    });
+    const products = await repository.listProducts('pt');
+    const [a, b] = ['A', 'B'].map((code) => products.find((p) => p.code === code) ?? products[0]);
+    expect(a.description).toBe('Second');
+    expect(a.variants.map((v) => [v.code, v.ean13, v.status, v.colors.map((c) => c.hex)])).toEqual([
+      [1, '2', 1, ['#000064', '#000065']],
+      [2, '4', 3, ['#ABCDEF', '#0000c9']],
+    ]);
+    expect(b.variants[0].colors).toHaveLength(600);
+    expect(b.variants[0].colors[599]).toMatchObject({ hex: '#000257', position: 600 });
+  });
+});
+
 describe('catalogue listing order', () => {
   const yarn = (code: string, description: string, variants: number[]) => ({
     produto: code,

@@ -63,43 +63,33 @@ class _PoolingRepository implements PoolingRepository {
     }
   }
 
-  // One transaction: a variant's colours are replaced whole, and nothing is ever removed.
+  // One transaction: a variant's colours are replaced whole, and nothing is ever removed. Rows go in
+  // several to a statement; the result is that of a delete and inserts per variant in answer order.
   private async storeProducts(products: readonly Product[]): Promise<void> {
     const statements: SqlStatement[] = [];
     for (const product of products) {
-      for (const variant of product.variants) {
+      // A variant sent twice in one yarn ends as its last copy, as writing each in turn would leave it.
+      const variants = [...new Map(product.variants.map((variant) => [variant.code, variant])).values()];
+      for (const codes of chunked(
+        variants.map((variant) => variant.code),
+        maxParameters - 1,
+      )) {
         statements.push({
-          sql: 'DELETE FROM tb_produto_cor WHERE produto_codigo = ? AND produto_referencia = ?',
-          params: [product.code, variant.code],
+          sql: `DELETE FROM tb_produto_cor WHERE produto_codigo = ? AND produto_referencia IN (${codes.map(() => '?').join(', ')})`,
+          params: [product.code, ...codes],
         });
-        for (const color of variant.colors) {
-          statements.push(
-            insertStatement(
-              'tb_produto_cor',
-              {
-                produto_codigo: product.code,
-                produto_referencia: variant.code,
-                hexadecimal: color.hex,
-                posicao: color.position,
-              },
-              'INSERT OR REPLACE',
-            ),
-          );
-        }
-        statements.push(
-          insertStatement(
-            'tb_produto',
-            {
-              codigo: product.code,
-              referencia: variant.code,
-              descricao: product.description,
-              codigo_barras: variant.ean13,
-              situacao: variant.status,
-            },
-            'INSERT OR REPLACE',
-          ),
-        );
       }
+      const colorRows = variants.flatMap((variant) =>
+        variant.colors.map((color): SqlValue[] => [product.code, variant.code, color.hex, color.position]),
+      );
+      statements.push(
+        ...insertRows('tb_produto_cor', ['produto_codigo', 'produto_referencia', 'hexadecimal', 'posicao'], colorRows),
+        ...insertRows(
+          'tb_produto',
+          ['codigo', 'referencia', 'descricao', 'codigo_barras', 'situacao'],
+          variants.map((variant) => [product.code, variant.code, product.description, variant.ean13, variant.status]),
+        ),
+      );
     }
     const db = await requireDatabase();
     await db.batch(statements);
@@ -162,6 +152,24 @@ class _PoolingRepository implements PoolingRepository {
     const db = await requireDatabase();
     await db.execute('DELETE FROM tb_projeto_pooling WHERE id = ?', [id]);
   }
+}
+
+// Every SQLite build takes at least this many "?" in one statement.
+const maxParameters = 999;
+
+function chunked<T>(items: readonly T[], size: number): T[][] {
+  const chunks: T[][] = [];
+  for (let at = 0; at < items.length; at += size) chunks.push(items.slice(at, at + size));
+  return chunks;
+}
+
+/** INSERT OR REPLACE of `rows`, as many rows to a statement as the parameters allow. */
+function insertRows(table: string, columns: readonly string[], rows: readonly SqlValue[][]): SqlStatement[] {
+  const row = `(${columns.map(() => '?').join(', ')})`;
+  return chunked(rows, Math.floor(maxParameters / columns.length)).map((chunk) => ({
+    sql: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => row).join(', ')}`,
+    params: chunk.flat(),
+  }));
 }
 
 function variantKey(code: SqlValue | undefined, reference: SqlValue | undefined): string {

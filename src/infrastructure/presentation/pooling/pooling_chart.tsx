@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
 import type { Pooling } from '../../../domain/entities/pooling';
 import type { Color } from '../utils/colors';
-import { newCanvasImageMaker, paintOnCanvas } from './pooling_chart_canvas';
+import { newChartCanvasCache, paintOnCanvas } from './pooling_chart_canvas';
 import { PoolingPainter, chartHeight, painterUnitsPerPixel } from './pooling_painter';
 
 export interface PoolingChartProps {
@@ -36,7 +36,7 @@ export function PoolingChart({
   const holder = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const drawn = useRef<Drawn | undefined>(undefined);
-  const [makeImage] = useState(newCanvasImageMaker);
+  const [cache] = useState(newChartCanvasCache);
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const cssWidth = width ?? measured;
 
@@ -66,9 +66,9 @@ export function PoolingChart({
       element.width = backingWidth;
       element.height = backingHeight;
     }
-    paintOnCanvas(element, painter, cssWidth, makeImage);
+    paintOnCanvas(element, painter, cssWidth, cache);
     drawn.current = { painter, backingWidth, backingHeight };
-  }, [pooling, invertRuler, rulerColor, cssWidth, cssHeight, makeImage]);
+  }, [pooling, invertRuler, rulerColor, cssWidth, cssHeight, cache]);
 
   // Refs are attached before imperative handles run, so the canvas is there by then.
   useImperativeHandle(canvasRef, () => canvas.current as HTMLCanvasElement, []);

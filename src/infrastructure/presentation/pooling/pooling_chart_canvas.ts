@@ -1,4 +1,4 @@
-import { painterUnitsPerPixel, type ImageMaker, type PoolingPainter } from './pooling_painter';
+import { painterUnitsPerPixel, type ImageMaker, type LayerDrawer, type PoolingPainter } from './pooling_painter';
 
 /** An image maker that reuses one canvas and one pixel buffer: each image is drawn before the next is made. */
 export function newCanvasImageMaker(): ImageMaker {
@@ -10,41 +10,54 @@ export function newCanvasImageMaker(): ImageMaker {
       canvas.width = width;
       canvas.height = height;
     }
-    if (pixels === undefined || pixels.width !== width || pixels.height !== height) {
+    if (pixels === undefined || pixels.width !== width || pixels.height !== height)
       pixels = new ImageData(width, height);
-    } else {
-      pixels.data.fill(0);
-    }
     write(pixels.data);
     canvas.getContext('2d')?.putImageData(pixels, 0, 0);
     return canvas;
   };
 }
 
-/** Copies an area of a canvas whose context maps painter units to pixels by `scale`, in whole pixels. */
-export function newCanvasAreaCopier(context: CanvasRenderingContext2D, scale: number) {
-  const pixel = (at: number) => Math.round(at * scale);
-  return (x: number, y: number, width: number, height: number, toX: number, toY: number): void => {
-    const left = pixel(x);
-    const top = pixel(y);
-    const pixelWidth = pixel(x + width) - left;
-    const pixelHeight = pixel(y + height) - top;
-    if (pixelWidth <= 0 || pixelHeight <= 0) return;
-    context.save();
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.drawImage(
-      context.canvas,
-      left,
-      top,
-      pixelWidth,
-      pixelHeight,
-      pixel(toX),
-      pixel(toY),
-      pixelWidth,
-      pixelHeight,
-    );
-    context.restore();
-  };
+/** What one chart keeps between its paints: the grid image's buffers and its drawn rulers. */
+export interface ChartCanvasCache {
+  readonly makeImage: ImageMaker;
+  /** Draws layers onto `context`, whose transform maps painter units to pixels by `scale`. */
+  layerOn(context: CanvasRenderingContext2D, scale: number): LayerDrawer;
+}
+
+class _ChartCanvasCache implements ChartCanvasCache {
+  readonly makeImage = newCanvasImageMaker();
+  private layer?: HTMLCanvasElement;
+  private layerKey?: string;
+
+  layerOn(context: CanvasRenderingContext2D, scale: number): LayerDrawer {
+    return (key, draw) => {
+      const { width, height } = context.canvas;
+      const layerKey = `${key} ${width}x${height} ${scale}`;
+      const layer = (this.layer ??= document.createElement('canvas'));
+      if (layerKey !== this.layerKey) {
+        const layerContext = layer.getContext('2d');
+        if (layerContext === null) {
+          draw(context);
+          return;
+        }
+        // Setting the size clears the layer, even when it does not change.
+        layer.width = width;
+        layer.height = height;
+        layerContext.setTransform(scale, 0, 0, scale, 0, 0);
+        draw(layerContext);
+        this.layerKey = layerKey;
+      }
+      context.save();
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.drawImage(layer, 0, 0);
+      context.restore();
+    };
+  }
+}
+
+export function newChartCanvasCache(): ChartCanvasCache {
+  return new _ChartCanvasCache();
 }
 
 /**
@@ -55,7 +68,7 @@ export function paintOnCanvas(
   canvas: HTMLCanvasElement,
   painter: PoolingPainter,
   cssWidth: number,
-  makeImage: ImageMaker,
+  cache: ChartCanvasCache,
 ): void {
   const context = canvas.getContext('2d');
   if (context === null) return;
@@ -63,5 +76,9 @@ export function paintOnCanvas(
   context.clearRect(0, 0, canvas.width, canvas.height);
   const scale = canvas.width / (cssWidth * painterUnitsPerPixel);
   context.setTransform(scale, 0, 0, scale, 0, 0);
-  painter.paint(context, { devicePixelsPerUnit: scale, makeImage, copyArea: newCanvasAreaCopier(context, scale) });
+  painter.paint(context, {
+    devicePixelsPerUnit: scale,
+    makeImage: cache.makeImage,
+    rulerLayer: cache.layerOn(context, scale),
+  });
 }

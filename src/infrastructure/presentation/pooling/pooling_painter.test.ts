@@ -269,6 +269,34 @@ describe('rulers', () => {
     expect(target.calls[0]).toEqual(['fillStyle', '#336699']);
   });
 
+  it('draws the rulers through a layer keyed by what they depend on, not by the runs', () => {
+    const keys: string[] = [];
+    const layered = recorder();
+    const rulerLayer = (key: string, draw: (target: PaintTarget) => void) => {
+      keys.push(key);
+      draw(layered);
+    };
+    const painter = (runs: string, color: number, invert: boolean, stitches = 20) =>
+      new PoolingPainter(plan(stitches, runs, linear), 210, color, invert);
+    const direct = recorder();
+    painter('A3 B2', 0xff000000, false).paint(direct);
+    const target = recorder();
+    painter('A3 B2', 0xff000000, false).paint(target, { rulerLayer });
+    const rulerCalls = (calls: Call[]) => calls.filter((call) => call[0] === 'text' || call[0] === 'font');
+    expect(rulerCalls(layered.calls)).toEqual(rulerCalls(direct.calls));
+    expect(target.calls.some((call) => call[0] === 'text')).toBe(false);
+    for (const [runs, color, invert, stitches] of [
+      ['B1 C9', 0xff000000, false, 20],
+      ['A3 B2', 0xff111111, false, 20],
+      ['A3 B2', 0xff000000, true, 20],
+      ['A3 B2', 0xff000000, false, 21],
+    ] as const) {
+      painter(runs, color, invert, stitches).paint(recorder(), { rulerLayer });
+    }
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys.slice(1)).size).toBe(4);
+  });
+
   it('leaves room for the numbers below the grid', () => {
     expect(chartHeight(460, 45)).toBeCloseTo(470);
     expect(rulerFontSize(45, 10) * 1.2).toBeLessThan(470 - 460);

@@ -18,8 +18,8 @@ export interface PaintTarget {
 }
 
 /**
- * Gives an image of `width` × `height` pixels that the paint target can draw, after `write` has filled
- * its RGBA bytes (4 a pixel, row by row, all 0 beforehand).
+ * Gives an image of `width` × `height` pixels that the paint target can draw, after `write` has set
+ * every one of its RGBA bytes (4 a pixel, row by row).
  */
 export type ImageMaker = (
   width: number,
@@ -27,16 +27,19 @@ export type ImageMaker = (
   write: (pixels: Uint8ClampedArray) => void,
 ) => CanvasImageSource;
 
-/** Copies what is drawn in a rectangle to the same size at another place; painter units. */
-export type AreaCopier = (x: number, y: number, width: number, height: number, toX: number, toY: number) => void;
+/**
+ * Draws what `draw` draws onto the paint target, or what it drew at the last call when `key` is the
+ * same: the rulers depend only on the stitches, the cell size, the ruler colour and direction.
+ */
+export type LayerDrawer = (key: string, draw: (target: PaintTarget) => void) => void;
 
 export interface PaintOptions {
   /** Device pixels per painter unit: cell edges are then put on whole device pixels. */
   readonly devicePixelsPerUnit?: number;
   /** With it, a grid of many runs is drawn as one image of a pixel per cell; without it always in rectangles. */
   readonly makeImage?: ImageMaker;
-  /** With it, the numbers below the grid are copied from those above it instead of drawn again. */
-  readonly copyArea?: AreaCopier;
+  /** With it, the rulers are drawn through it, so that a new plan of the same size keeps them. */
+  readonly rulerLayer?: LayerDrawer;
 }
 
 /**
@@ -263,24 +266,24 @@ export class PoolingPainter {
   /** Draws everything; nothing at all (rulers included) when no run has stitches. */
   paint(target: PaintTarget, options: PaintOptions = {}): void {
     if (!hasStitches(this.pooling)) return;
-    this._drawVerticalRuler(target);
-    const { copyArea } = options;
-    if (copyArea === undefined) {
-      this._drawHorizontalRuler(target, false);
-      this._drawHorizontalRuler(target, true);
-    } else {
-      // The rulers above and below the grid differ only in height; text is the dearest thing drawn here.
-      this._drawHorizontalRuler(target, true);
-      const c = this.cellSize;
-      const size = this.pooling.stitches;
-      copyArea(0, 0, c * (size + 1), c, 0, c * (size + 1));
-    }
+    const drawRulers = (rulers: PaintTarget) => {
+      this._drawVerticalRuler(rulers);
+      this._drawHorizontalRuler(rulers, false);
+      this._drawHorizontalRuler(rulers, true);
+    };
+    if (options.rulerLayer === undefined) drawRulers(target);
+    else options.rulerLayer(this.rulerKey, drawRulers);
     const { makeImage } = options;
     if (makeImage !== undefined && countGridRuns(this.pooling, maxGridRectangles) > maxGridRectangles) {
       this._drawGridImage(target, makeImage, options.devicePixelsPerUnit);
     } else {
       this._drawGrid(target, poolingCellColors(this.pooling), options.devicePixelsPerUnit);
     }
+  }
+
+  /** What the rulers depend on. */
+  get rulerKey(): string {
+    return `${this.pooling.stitches} ${this.cellSize} ${this.rulerColor} ${this.invertRuler}`;
   }
 
   /** False only when the plan is equal by value and the ruler direction is the same. */

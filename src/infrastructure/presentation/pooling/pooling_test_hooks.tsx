@@ -1,7 +1,9 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { KnotSequence, Pooling, PoolingTechnique, Product, Variant } from '../../../domain/entities/pooling';
 import { exposeForTests } from '../testing_hooks';
+import { timeCatalogueRefresh } from '../../repository/pooling_catalogue_benchmark';
 import { PoolingChart } from './pooling_chart';
+import { timePoolingChartRedraw } from './pooling_chart_benchmark';
 
 /** A plan as a journey describes it: runs as [count, hex] pairs. */
 export interface ChartRequest {
@@ -54,4 +56,5 @@ function hide(): void {
   host = undefined;
 }
 
-exposeForTests('poolingChart', { show, hide });
+exposeForTests('poolingChart', { show, hide, timeRedraw: timePoolingChartRedraw });
+exposeForTests('poolingCatalogue', { timeRefresh: timeCatalogueRefresh });

@@ -1,0 +1,76 @@
+// Timing of the chart for `npm run bench`, reached through the e2e hooks.
+import { KnotSequence, Pooling, PoolingTechnique, Product, Variant } from '../../../domain/entities/pooling';
+import { newChartCanvasCache, paintOnCanvas } from './pooling_chart_canvas';
+import { PoolingPainter, chartHeight, countGridRuns, painterUnitsPerPixel } from './pooling_painter';
+
+export interface DrawTimes {
+  readonly medianMs: number;
+  readonly fastestMs: number;
+  readonly slowestMs: number;
+}
+
+export interface ChartTimes {
+  /** A new plan of the same stitches, as when a run's count changes: the rulers are kept. */
+  readonly redraw: DrawTimes;
+  /** The rulers drawn too, as when the ruler colour or the stitches change. */
+  readonly withRulers: DrawTimes;
+  readonly rectangles: number;
+}
+
+const stitches = 600;
+const cssWidth = 360;
+const ratio = 2.625;
+
+function plan(runs: readonly (readonly [number, string])[]): Pooling {
+  return new Pooling(
+    stitches,
+    new Product('BENCH', 'Bench yarn', []),
+    new Variant(1, '', 1, []),
+    runs.map(([count, hex], i) => new KnotSequence(count, hex, i + 1)),
+    PoolingTechnique.linear,
+  );
+}
+
+function timed(repeats: number, draw: (i: number) => void): DrawTimes {
+  for (let i = 0; i < 5; i++) draw(i);
+  const times: number[] = [];
+  for (let i = 0; i < repeats; i++) {
+    const start = performance.now();
+    draw(i);
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return { medianMs: times[Math.floor(times.length / 2)], fastestMs: times[0], slowestMs: times[times.length - 1] };
+}
+
+/**
+ * Draws 600 × 600 plans of six colours on a canvas the size of a phone's chart (360 CSS pixels at
+ * 2.625 device pixels each), each time with a new painter, waiting for the pixels each time.
+ */
+export function timePoolingChartRedraw(repeats: number): ChartTimes {
+  const runs = [
+    [7, '#C9332D'],
+    [5, '#F2C14E'],
+    [9, '#2E86AB'],
+    [4, '#FFFFFF'],
+    [6, '#3B1F2B'],
+    [8, '#7BC950'],
+  ] as const;
+  const plans = [plan(runs), plan([...runs].reverse())];
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(cssWidth * ratio);
+  canvas.height = Math.round(chartHeight(cssWidth, stitches) * ratio);
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('This browser gives no 2D canvas');
+  const cache = newChartCanvasCache();
+  const draw = (pooling: Pooling, rulerColor: number) => {
+    const painter = new PoolingPainter(pooling, cssWidth * painterUnitsPerPixel, rulerColor, false);
+    paintOnCanvas(canvas, painter, cssWidth, cache);
+    context.getImageData(0, 0, 1, 1); // waits for the pixels, not only for the recorded commands
+  };
+  return {
+    redraw: timed(repeats, (i) => draw(plans[i % 2], 0xff000000)),
+    withRulers: timed(repeats, (i) => draw(plans[i % 2], i % 2 === 0 ? 0xff000000 : 0xff202020)),
+    rectangles: countGridRuns(plans[0]),
+  };
+}
