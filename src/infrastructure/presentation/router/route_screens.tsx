@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { ScreenFrame } from './screen_frame';
 import type { RouteInput, RoutePath } from './route_table';
 import { NavigationManagerScreen } from '../navigation/navigation';
-import { ImageViewer } from '../utils/image_viewer';
+
+// Loaded when first opened: the zoomable view is not needed for the first screen.
+const ImageViewer = lazy(() => import('../utils/image_viewer').then((module) => ({ default: module.ImageViewer })));
 
 /** Builds the screen of a route from its input. */
 export type RouteScreens = { readonly [P in RoutePath]?: (input: RouteInput<P>) => ReactNode };
