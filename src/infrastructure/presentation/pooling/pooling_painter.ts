@@ -268,8 +268,8 @@ export class PoolingPainter {
     if (!hasStitches(this.pooling)) return;
     const drawRulers = (rulers: PaintTarget) => {
       this._drawVerticalRuler(rulers);
-      this._drawHorizontalRuler(rulers, false);
-      this._drawHorizontalRuler(rulers, true);
+      this._drawHorizontalRuler(rulers);
+      this._drawHorizontalRuler(rulers, { atTop: true });
     };
     if (options.rulerLayer === undefined) drawRulers(target);
     else options.rulerLayer(this.rulerKey, drawRulers);
@@ -277,7 +277,7 @@ export class PoolingPainter {
     if (makeImage !== undefined && countGridRuns(this.pooling, maxGridRectangles) > maxGridRectangles) {
       this._drawGridImage(target, makeImage, options.devicePixelsPerUnit);
     } else {
-      this._drawGrid(target, poolingCellColors(this.pooling), options.devicePixelsPerUnit);
+      this._drawGrid(target, this._getLinear(this.pooling), options.devicePixelsPerUnit);
     }
   }
 
@@ -289,6 +289,11 @@ export class PoolingPainter {
   /** False only when the plan is equal by value and the ruler direction is the same. */
   shouldRepaint(oldPainter: PoolingPainter): boolean {
     return !(oldPainter.pooling.equals(this.pooling) && oldPainter.invertRuler === this.invertRuler);
+  }
+
+  /** The colour of every cell in drawing order, computed afresh on each paint. */
+  private _getLinear(pooling: Pooling): Uint32Array {
+    return poolingCellColors(pooling);
   }
 
   private _prepareText(target: PaintTarget): void {
@@ -306,7 +311,7 @@ export class PoolingPainter {
     }
   }
 
-  private _drawHorizontalRuler(target: PaintTarget, atTop: boolean): void {
+  private _drawHorizontalRuler(target: PaintTarget, { atTop = false }: { atTop?: boolean } = {}): void {
     this._prepareText(target);
     for (const label of columnNumberLabels(this.pooling.stitches, this.cellSize, this.invertRuler, atTop)) {
       target.fillText(label.text, label.x, label.y);
