@@ -1,0 +1,186 @@
+import { AdaptedContent } from '../../entities/ebook/adapted_content';
+import type { Ebook } from '../../entities/ebook/ebook';
+import type { EbookPage } from '../../entities/ebook/ebook_page';
+import { EbooksByCategory, EbooksCatalog } from '../../entities/ebook/ebooks_catalog';
+import { FormatException } from '../../exceptions/format_exception';
+import type { EbookRepository } from '../../repository/ebook_repository';
+import type { FileStorageRepository } from '../../../infrastructure/repository_file_store/file_storage_repository';
+import { CancelableOperation, type CancellationToken } from '../cancelable_operation';
+import type { EbookUseCase, SaveOptions } from '../ebook_use_case';
+import { createFileLogger } from '../../../logger';
+
+const log = createFileLogger('EbookUseCase');
+
+/** A save of an e-book that is already on the phone: its addresses are local files. */
+export class EbookAlreadySavedError extends Error {
+  override readonly name = 'EbookAlreadySavedError';
+
+  constructor(readonly code: number) {
+    super(`The e-book ${code} is already saved`);
+  }
+}
+
+/** A save of an e-book whose save is already under way. */
+export class EbookSaveRunningError extends Error {
+  override readonly name = 'EbookSaveRunningError';
+
+  constructor(readonly code: number) {
+    super(`The e-book ${code} is already being saved`);
+  }
+}
+
+/**
+ * The file name of a URL: the text after its last "/", up to its first "?" when that stands after
+ * the start. A "?" before the last "/" leaves no name, and neither does a URL that ends in "/".
+ */
+export function cleanFileName(url: string): string {
+  const start = url.lastIndexOf('/') + 1;
+  const question = url.indexOf('?');
+  const end = question > 0 ? question : url.length;
+  if (end <= start) throw new FormatException('The address has no file name', url);
+  return url.slice(start, end);
+}
+
+/**
+ * One name per file of the e-book. A page whose URL ends in a name already taken (by the cover or
+ * an earlier page) gets "-2", "-3"... before its extension, so no page overwrites another.
+ */
+export function ebookFileNames(ebook: Ebook): { cover: string; pages: string[] } {
+  const taken = new Set<string>();
+  const claim = (name: string): string => {
+    const dot = name.lastIndexOf('.');
+    const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+    let unique = name;
+    for (let n = 2; taken.has(unique); n++) unique = `${stem}-${n}${extension}`;
+    taken.add(unique);
+    return unique;
+  };
+  const cover = claim(`capa_${cleanFileName(ebook.frontCover)}`);
+  return { cover, pages: ebook.pages.map((page) => claim(cleanFileName(page.url))) };
+}
+
+/** `promise`, or the signal's reason as soon as it is aborted. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+class _EbookUseCase implements EbookUseCase {
+  // Codes whose save is under way: a second save of the same e-book would share its folder.
+  private readonly saving = new Set<number>();
+
+  constructor(
+    private readonly fileStore: FileStorageRepository,
+    private readonly repository: EbookRepository,
+  ) {}
+
+  async listEbookCatalog(lang: string): Promise<EbooksCatalog> {
+    const catalog = await this.repository.listEbookCatalog(lang);
+    // One query at a time, featured items first, then each section in order.
+    const featured = await this.markOffline(catalog.featured);
+    const sections: EbooksByCategory[] = [];
+    for (const section of catalog.categories) {
+      sections.push(new EbooksByCategory(section.category, await this.markOffline(section.ebooks)));
+    }
+    return new EbooksCatalog(sections, featured);
+  }
+
+  private async markOffline(items: readonly AdaptedContent[]): Promise<AdaptedContent[]> {
+    const marked: AdaptedContent[] = [];
+    for (const item of items) {
+      marked.push(item.copyWith({ isOffline: await this.repository.checkEbookIsOffline(item.code) }));
+    }
+    return marked;
+  }
+
+  async newEbooks(lang: string): Promise<AdaptedContent[]> {
+    return (await this.repository.newEbooks(lang)).map((item) => item.copyWith({ isOffline: false }));
+  }
+
+  loadEbookByCode(code: number): Promise<Ebook> {
+    return this.repository.loadEbookByCode(code);
+  }
+
+  checkEbookIsOffline(code: number): Promise<boolean> {
+    return this.repository.checkEbookIsOffline(code);
+  }
+
+  listLocalStoredEbooks(): Promise<AdaptedContent[]> {
+    return this.repository.listLocalStoredEbooks();
+  }
+
+  downloadEbookByCode(code: number, options: SaveOptions = {}): CancelableOperation<void> {
+    // The folder this save has written into; undefined until its first file is stored.
+    let folder: string | undefined;
+    const work = async (token: CancellationToken): Promise<void> => {
+      if (this.saving.has(code)) throw new EbookSaveRunningError(code);
+      this.saving.add(code);
+      try {
+        await this.save(code, token, options, (name) => (folder = name));
+      } finally {
+        this.saving.delete(code);
+      }
+    };
+    const cleanUp = async (outcome: 'cancelled' | 'failed', error?: unknown): Promise<void> => {
+      if (outcome === 'failed') log.error(`Saving the e-book ${code} failed.`, error);
+      if (folder === undefined) return;
+      try {
+        // The folder is this save's alone: the e-book was not saved when it began, and no other
+        // save of it runs at the same time.
+        await this.fileStore.deleteDirectory(folder);
+      } catch (cleanUpError) {
+        log.error(`The files of the unsaved e-book ${code} could not be removed.`, cleanUpError);
+      }
+    };
+    return CancelableOperation.start(work, cleanUp);
+  }
+
+  private async save(
+    code: number,
+    token: CancellationToken,
+    options: SaveOptions,
+    writingInto: (folder: string) => void,
+  ): Promise<void> {
+    // The request cannot be cut short, but a cancel need not wait for its answer or its time-out.
+    const ebook = await untilAborted(this.repository.loadEbookByCode(code), token.signal);
+    token.throwIfCancelled();
+    if (ebook.isOffline) throw new EbookAlreadySavedError(code);
+    const names = ebookFileNames(ebook);
+    const folder = String(ebook.id);
+    const total = ebook.pages.length + 1;
+    const progress = (done: number) => options.onProgress?.({ done, total });
+    // One file at a time, cover first; the cancel is tested before and after each transfer.
+    const store = async (url: string, name: string): Promise<string> => {
+      token.throwIfCancelled();
+      const bytes = await this.repository.fetchEbookFile(url, token.signal);
+      token.throwIfCancelled();
+      writingInto(folder);
+      return this.fileStore.saveFile(folder, name, bytes);
+    };
+    progress(0);
+    const coverPath = await store(ebook.frontCover, names.cover);
+    progress(1);
+    const pages: EbookPage[] = [];
+    for (const [index, page] of ebook.pages.entries()) {
+      pages.push(page.copyWith({ url: await store(page.url, names.pages[index]) }));
+      progress(index + 2);
+    }
+    // Rows and files must go together: from here on a cancel is ignored.
+    token.ignoreCancels();
+    await this.repository.saveEbookData(ebook.copyWith(pages, { frontCover: coverPath }));
+  }
+
+  async deleteLocalEbook(code: number): Promise<void> {
+    const ebook = await this.repository.loadEbookByCode(code);
+    await this.repository.deleteLocalEbookByID(ebook.id);
+    await this.fileStore.deleteDirectory(String(ebook.id));
+  }
+}
+
+export function newEbookUseCase(repository: EbookRepository, fileStore: FileStorageRepository): EbookUseCase {
+  return new _EbookUseCase(fileStore, repository);
+}

@@ -1,0 +1,129 @@
+import { AdaptedContent, readAdaptedContentList } from '../../domain/entities/ebook/adapted_content';
+import { readEbook, type Ebook } from '../../domain/entities/ebook/ebook';
+import { readEbooksCatalog, type EbooksCatalog } from '../../domain/entities/ebook/ebooks_catalog';
+import { ApiRequestException } from '../../domain/exceptions/api_request_exception';
+import { FormatException } from '../../domain/exceptions/format_exception';
+import { OfflineException } from '../../domain/exceptions/offline_exception';
+import type { EbookRepository } from '../../domain/repository/ebook_repository';
+import type { SqlStatement } from '../plugins/sqlite/sqlite_types';
+import { ApiHelper, ApiResponse, apiRequestException } from './api_helper';
+import { appSettings } from './app_settings';
+import { requireDatabase } from './database/brantor_database';
+import {
+  categoryFromRow,
+  EbookPageTable,
+  EbookTable,
+  insertStatement,
+  intColumn,
+  textColumn,
+} from './database/ebook_table';
+
+class _EbookRepository implements EbookRepository {
+  constructor(private readonly api: ApiHelper) {}
+
+  async loadEbookByCode(code: number): Promise<Ebook> {
+    const local = await this.loadLocalEbookData(code);
+    if (local) return local;
+    return this.api.getAndDecode(`/ebooks/detalhes/id/${code}`, readEbook);
+  }
+
+  async loadLocalEbookData(code: number): Promise<Ebook | undefined> {
+    const db = await requireDatabase();
+    const rows = await db.query('SELECT * FROM ebooks WHERE code = ?', [code]);
+    if (rows.length === 0) return undefined;
+    const ebook = EbookTable.fromDatabaseModel(rows[0]);
+    // The unique key on (id_ebook, page_number) serves this query, so pages come back by number.
+    const pageRows = await db.query('SELECT * FROM ebook_page WHERE id_ebook = ?', [ebook.id]);
+    const categoryRows = await db.query('SELECT * FROM ebook_categories WHERE id_ebook = ?', [ebook.id]);
+    return ebook.copyWith(pageRows.map(EbookPageTable.fromDatabaseModel), {
+      isOffline: true,
+      categories: categoryRows.map((row) => categoryFromRow(row, ebook.language)),
+    });
+  }
+
+  async saveEbookData(ebook: Ebook): Promise<Ebook> {
+    const statements: SqlStatement[] = [insertStatement('ebooks', EbookTable.toDatabaseModel(ebook))];
+    for (const category of ebook.categories) {
+      statements.push(
+        insertStatement(
+          'ebook_categories',
+          { id_ebook: ebook.id, id_category: category.id, name: category.name },
+          'INSERT OR REPLACE',
+        ),
+      );
+    }
+    for (const page of ebook.pages)
+      statements.push(insertStatement('ebook_page', EbookPageTable.toDatabaseModel(page)));
+    const db = await requireDatabase();
+    await db.batch(statements);
+    return ebook;
+  }
+
+  async deleteLocalEbookByID(id: number): Promise<void> {
+    const db = await requireDatabase();
+    await db.batch([
+      { sql: 'DELETE FROM ebooks WHERE id = ?', params: [id] },
+      { sql: 'DELETE FROM ebook_categories WHERE id_ebook = ?', params: [id] },
+      { sql: 'DELETE FROM ebook_page WHERE id_ebook = ?', params: [id] },
+    ]);
+  }
+
+  async checkEbookIsOffline(code: number): Promise<boolean> {
+    const db = await requireDatabase();
+    const rows = await db.query('SELECT 1 FROM ebooks WHERE code = ? LIMIT 1', [code]);
+    return rows.length > 0;
+  }
+
+  listEbookCatalog(lang: string): Promise<EbooksCatalog> {
+    return this.api.getAndDecode('/ebooks/detalhes/listar', readEbooksCatalog, {
+      queryParams: { lang: lang.toLowerCase() },
+    });
+  }
+
+  async listLocalStoredEbooks(): Promise<AdaptedContent[]> {
+    const db = await requireDatabase();
+    const rows = await db.query(
+      'SELECT id, code, description, front_cover, title FROM ebooks ORDER BY download_at DESC',
+    );
+    return rows.map(
+      (row) =>
+        new AdaptedContent(
+          intColumn(row, 'id'),
+          intColumn(row, 'code'),
+          textColumn(row, 'title'),
+          textColumn(row, 'front_cover'),
+          textColumn(row, 'description'),
+          true,
+          false,
+        ),
+    );
+  }
+
+  newEbooks(lang: string): Promise<AdaptedContent[]> {
+    return this.api.getAndDecode('/ebooks/novos', readAdaptedContentList, {
+      queryParams: { lang: lang.toLowerCase(), includePremium: 'true' },
+    });
+  }
+
+  async fetchEbookFile(url: string, signal?: AbortSignal): Promise<Uint8Array> {
+    // Only web addresses: a saved e-book's local path must not be fetched relative to the page.
+    if (!/^https?:\/\//i.test(url)) throw new FormatException('An e-book file must have a web address', url);
+    signal?.throwIfAborted();
+    try {
+      const response = await fetch(url, { signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      if (response.status !== 200) {
+        throw apiRequestException(new ApiResponse('GET', url, response.status, response.headers, bytes));
+      }
+      return bytes;
+    } catch (error) {
+      if (signal?.aborted) throw signal.reason;
+      if (error instanceof ApiRequestException) throw error;
+      throw new OfflineException('GET', url, error);
+    }
+  }
+}
+
+export function newEbookRepository(api = new ApiHelper(appSettings)): EbookRepository {
+  return new _EbookRepository(api);
+}
