@@ -2,6 +2,8 @@ import { globals } from './use_case_globals';
 import { getPreferences, type PreferencesStore } from '../plugins/preferences';
 import { newFileStorageRepository, type FileStorageRepository } from '../repository_file_store/file_storage_repository';
 import { newFileManager } from '../repository_file_store/file_manager';
+import { newEbookRepository } from '../repository/ebook_repository';
+import { newEbookUseCase } from '../../domain/use_cases/implementation/ebook_use_case';
 
 /** What the factories of the features are given. */
 export interface WiringContext {
@@ -14,7 +16,10 @@ export interface WiringContext {
  * fileManager, artisanUseCase, userUseCase, ebookUseCase, eventUseCase, poolingUseCase, projectUseCase,
  * infoUseCase, notificationUseCase, (the dropped AR repository) arUseCase, searchUseCase, premiumUseCase.
  */
-const wiring: ReadonlyArray<(context: WiringContext) => void> = [() => globals.fileManager.set(newFileManager())];
+const wiring: ReadonlyArray<(context: WiringContext) => void> = [
+  () => globals.fileManager.set(newFileManager()),
+  ({ fileStore }) => globals.ebookUseCase.set(newEbookUseCase(newEbookRepository(), fileStore)),
+];
 
 let _run: Promise<void> | undefined;
 

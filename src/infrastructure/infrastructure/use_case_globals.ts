@@ -2,9 +2,12 @@
 // initializeUseCases. Each feature adds its global here (one line) and its assignment there.
 import { LateGlobal } from './late_global';
 import type { FileManager } from '../repository_file_store/file_manager';
+import type { EbookUseCase } from '../../domain/use_cases/ebook_use_case';
 
 export const globals = {
   fileManager: new LateGlobal<FileManager>('fileManager'),
+  ebookUseCase: new LateGlobal<EbookUseCase>('ebookUseCase'),
 };
 
 export const fileManager: FileManager = globals.fileManager.value;
+export const ebookUseCase: EbookUseCase = globals.ebookUseCase.value;

@@ -1,6 +1,9 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { ApplicationState } from './application_state';
 import { useListen } from '../utils/use_notifier';
+import { EbookDownloader } from './ebook_downloader';
+import { ebookUseCase } from '../../infrastructure/use_case_globals';
+import type { SaveProgress } from '../../../domain/use_cases/ebook_use_case';
 
 const ApplicationStateContext = createContext<ApplicationState | undefined>(undefined);
 
@@ -27,4 +30,36 @@ export function useApplicationStateOf(): ApplicationState {
 /** The app-wide settings state; the caller re-renders on each of its notifications. */
 export function useApplicationState(): ApplicationState {
   return useListen(useApplicationStateOf());
+}
+
+const EbookDownloaderContext = createContext<EbookDownloader | undefined>(undefined);
+
+/** Creates the app-wide e-book download queue on first render and disposes it with the provider. */
+export function EbookDownloaderProvider({
+  create = () => new EbookDownloader(() => ebookUseCase),
+  children,
+}: {
+  create?: () => EbookDownloader;
+  children: ReactNode;
+}) {
+  const [downloader] = useState(create);
+  useEffect(() => () => downloader.dispose(), [downloader]);
+  return <EbookDownloaderContext.Provider value={downloader}>{children}</EbookDownloaderContext.Provider>;
+}
+
+/** The e-book download queue, without listening to it. */
+export function useEbookDownloaderOf(): EbookDownloader {
+  const downloader = useContext(EbookDownloaderContext);
+  if (!downloader) throw new Error('EbookDownloader is not provided above this view');
+  return downloader;
+}
+
+/** The e-book download queue; the caller re-renders on each of its notifications. */
+export function useEbookDownloader(): EbookDownloader {
+  return useListen(useEbookDownloaderOf());
+}
+
+/** Files stored of all files of the e-book's running save; the caller re-renders as it advances. */
+export function useEbookSaveProgress(code: number): SaveProgress | undefined {
+  return useListen(useEbookDownloaderOf().progress).of(code);
 }
