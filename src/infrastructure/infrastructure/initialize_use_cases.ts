@@ -4,6 +4,8 @@ import { newFileStorageRepository, type FileStorageRepository } from '../reposit
 import { newFileManager } from '../repository_file_store/file_manager';
 import { newEbookRepository } from '../repository/ebook_repository';
 import { newEbookUseCase } from '../../domain/use_cases/implementation/ebook_use_case';
+import { newPoolingRepository } from '../repository/pooling_repository';
+import { newPoolingUseCase } from '../../domain/use_cases/implementation/pooling_use_case';
 
 /** What the factories of the features are given. */
 export interface WiringContext {
@@ -19,6 +21,7 @@ export interface WiringContext {
 const wiring: ReadonlyArray<(context: WiringContext) => void> = [
   () => globals.fileManager.set(newFileManager()),
   ({ fileStore }) => globals.ebookUseCase.set(newEbookUseCase(newEbookRepository(), fileStore)),
+  ({ preferences }) => globals.poolingUseCase.set(newPoolingUseCase(newPoolingRepository(preferences))),
 ];
 
 let _run: Promise<void> | undefined;
