@@ -1,7 +1,13 @@
 import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { IonApp } from '@ionic/react';
 import { AppRouter } from './router/router';
-import { ApplicationStateProvider, useApplicationState } from './state/app_providers';
+import {
+  ApplicationStateProvider,
+  EbookDownloaderProvider,
+  useApplicationState,
+  useEbookDownloaderOf,
+} from './state/app_providers';
+import type { EbookDownloader } from './state/ebook_downloader';
 import type { ApplicationState } from './state/application_state';
 import { listenDeviceLanguages, localeForLanguage, localeTag, resolveDeviceLocale } from './state/app_locale';
 import { LocalizationScope, S } from '../../generated/l10n';
@@ -19,6 +25,7 @@ import { DatabaseUnavailableNotice } from './database/database_unavailable_notic
 
 export interface TessalyAppProps {
   createApplicationState?: () => ApplicationState;
+  createEbookDownloader?: () => EbookDownloader;
   lifecycle?: AppLifecycle;
   brightness?: PlatformBrightness;
   systemBars?: SystemBars;
@@ -48,7 +55,9 @@ function reactToLifecycle(event: LifecycleEvent): void {
 export function TessalyApp(props: TessalyAppProps) {
   return (
     <ApplicationStateProvider create={props.createApplicationState}>
-      <TessalyAppBody {...props} />
+      <EbookDownloaderProvider create={props.createEbookDownloader}>
+        <TessalyAppBody {...props} />
+      </EbookDownloaderProvider>
     </ApplicationStateProvider>
   );
 }
@@ -71,6 +80,8 @@ function TessalyAppBody({ lifecycle, brightness, systemBars, deviceLocale }: Tes
   }, [lifecycle]);
 
   useEffect(() => exposeForTests('applicationState', app), [app]);
+  const downloader = useEbookDownloaderOf();
+  useEffect(() => exposeForTests('ebookDownloader', downloader), [downloader]);
 
   const isDark = app.isDark;
   const theme = isDark ? themes.dark : themes.light;
