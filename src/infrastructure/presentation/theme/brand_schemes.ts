@@ -1,0 +1,52 @@
+import type { ColorScheme } from './tessaly_theme';
+
+// Material 3 tonal-spot schemes of the brand colours, computed ahead so the colour library stays out of
+// the app's bundle. brand_schemes.test.ts recomputes them and fails when they drift.
+
+/** Seed and primary 0xFFC9332D. */
+export const lightBrandScheme: ColorScheme = {
+  primary: 0xffc9332d,
+  onPrimary: 0xffffffff,
+  primaryContainer: 0xffffdad6,
+  onPrimaryContainer: 0xff73332d,
+  secondary: 0xff775653,
+  onSecondary: 0xffffffff,
+  secondaryContainer: 0xffffdad6,
+  onSecondaryContainer: 0xff5d3f3c,
+  tertiary: 0xff715b2e,
+  onTertiary: 0xffffffff,
+  error: 0xffba1a1a,
+  onError: 0xffffffff,
+  surface: 0xfffff8f7,
+  onSurface: 0xff231918,
+  onSurfaceVariant: 0xff534341,
+  surfaceContainerLow: 0xfffff0ee,
+  surfaceContainer: 0xfffceae7,
+  surfaceContainerHigh: 0xfff6e4e2,
+  outline: 0xff857371,
+  outlineVariant: 0xffd8c2bf,
+};
+
+/** Seed and primary: the brand colour lightened by 15 points; dark. */
+export const darkBrandScheme: ColorScheme = {
+  primary: 0xffdd6a66,
+  onPrimary: 0xffffffff,
+  primaryContainer: 0xff733331,
+  onPrimaryContainer: 0xffffdad7,
+  secondary: 0xffe7bdba,
+  onSecondary: 0xff442928,
+  secondaryContainer: 0xff5d3f3d,
+  onSecondaryContainer: 0xffffdad7,
+  tertiary: 0xffe2c28c,
+  onTertiary: 0xff402d05,
+  error: 0xffffb4ab,
+  onError: 0xff690005,
+  surface: 0xff1a1111,
+  onSurface: 0xfff1dedd,
+  onSurfaceVariant: 0xffd8c2c0,
+  surfaceContainerLow: 0xff231919,
+  surfaceContainer: 0xff271d1d,
+  surfaceContainerHigh: 0xff322827,
+  outline: 0xffa08c8b,
+  outlineVariant: 0xff534342,
+};
