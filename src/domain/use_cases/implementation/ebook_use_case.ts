@@ -1,6 +1,5 @@
 import { AdaptedContent } from '../../entities/ebook/adapted_content';
 import type { Ebook } from '../../entities/ebook/ebook';
-import type { EbookPage } from '../../entities/ebook/ebook_page';
 import { EbooksByCategory, EbooksCatalog } from '../../entities/ebook/ebooks_catalog';
 import { FormatException } from '../../exceptions/format_exception';
 import type { EbookRepository } from '../../repository/ebook_repository';
@@ -10,6 +9,10 @@ import type { EbookUseCase, SaveOptions } from '../ebook_use_case';
 import { createFileLogger } from '../../../logger';
 
 const log = createFileLogger('EbookUseCase');
+
+// Files of one e-book downloaded at the same time: two keep the connection busy while a file is
+// being written, at little cost to a second save running beside it.
+const parallelTransfers = 2;
 
 /** A save of an e-book that is already on the phone: its addresses are local files. */
 export class EbookAlreadySavedError extends Error {
@@ -151,27 +154,68 @@ class _EbookUseCase implements EbookUseCase {
     if (ebook.isOffline) throw new EbookAlreadySavedError(code);
     const names = ebookFileNames(ebook);
     const folder = String(ebook.id);
-    const total = ebook.pages.length + 1;
-    const progress = (done: number) => options.onProgress?.({ done, total });
-    // One file at a time, cover first; the cancel is tested before and after each transfer.
-    const store = async (url: string, name: string): Promise<string> => {
-      token.throwIfCancelled();
-      const bytes = await this.repository.fetchEbookFile(url, token.signal);
-      token.throwIfCancelled();
-      writingInto(folder);
-      return this.fileStore.saveFile(folder, name, bytes);
-    };
-    progress(0);
-    const coverPath = await store(ebook.frontCover, names.cover);
-    progress(1);
-    const pages: EbookPage[] = [];
-    for (const [index, page] of ebook.pages.entries()) {
-      pages.push(page.copyWith({ url: await store(page.url, names.pages[index]) }));
-      progress(index + 2);
-    }
+    const files = [
+      { url: ebook.frontCover, name: names.cover },
+      ...ebook.pages.map((page, index) => ({ url: page.url, name: names.pages[index] })),
+    ];
+    let done = 0;
+    const progress = () => options.onProgress?.({ done, total: files.length });
+    progress();
+    const paths = await this.storeFiles(files, folder, token, {
+      beforeWrite: () => writingInto(folder),
+      stored: () => {
+        done++;
+        progress();
+      },
+    });
+    const [coverPath, ...pagePaths] = paths;
+    const pages = ebook.pages.map((page, index) => page.copyWith({ url: pagePaths[index] }));
     // Rows and files must go together: from here on a cancel is ignored.
     token.ignoreCancels();
     await this.repository.saveEbookData(ebook.copyWith(pages, { frontCover: coverPath }));
+  }
+
+  /**
+   * Downloads and stores the files, `parallelTransfers` at a time; gives their paths in order. The
+   * first failure or a cancel stops the transfers under way, and this returns (or throws) only
+   * once every transfer has stopped, so nothing is written after it.
+   */
+  private async storeFiles(
+    files: ReadonlyArray<{ readonly url: string; readonly name: string }>,
+    folder: string,
+    token: CancellationToken,
+    { beforeWrite, stored }: { beforeWrite: () => void; stored: () => void },
+  ): Promise<string[]> {
+    const paths = new Array<string>(files.length);
+    const stop = new AbortController();
+    const onCancel = () => stop.abort(token.signal.reason);
+    token.signal.addEventListener('abort', onCancel, { once: true });
+    let next = 0;
+    let failure: { error: unknown } | undefined;
+    const transfer = async (): Promise<void> => {
+      while (!stop.signal.aborted && next < files.length) {
+        const index = next++;
+        try {
+          token.throwIfCancelled();
+          const bytes = await this.repository.fetchEbookFile(files[index].url, stop.signal);
+          stop.signal.throwIfAborted();
+          beforeWrite();
+          paths[index] = await this.fileStore.saveFile(folder, files[index].name, bytes);
+          stored();
+        } catch (error) {
+          failure ??= { error };
+          stop.abort(error);
+        }
+      }
+    };
+    try {
+      await Promise.all(Array.from({ length: parallelTransfers }, transfer));
+    } finally {
+      token.signal.removeEventListener('abort', onCancel);
+    }
+    if (failure) throw failure.error;
+    token.throwIfCancelled();
+    return paths;
   }
 
   async deleteLocalEbook(code: number): Promise<void> {
