@@ -25,3 +25,13 @@ await import('./bench_content_server.mjs');
 
 // The pooling chart's redraw and the yarn catalogue's refresh in Chromium.
 await import('./bench_pooling.mjs');
+
+// Saving a 50-page e-book from the content server, against the same transfer as a plain fetch.
+{
+  const output = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', 'src/infrastructure/repository/ebook_save_benchmark.ts'],
+    { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  for (const line of output.split('\n')) if (line.startsWith('e-book save')) console.log(line);
+}
