@@ -130,9 +130,12 @@ export async function until(check: () => boolean, what: string, timeoutMs = 5_00
  */
 export async function stopEbookServer(server: TestContentServer): Promise<void> {
   const key = Symbol.for('undici.globalDispatcher.1');
-  const dispatcher = (globalThis as unknown as Record<symbol, { destroy(): Promise<void> } | undefined>)[key];
-  await dispatcher?.destroy();
-  // The next fetch of this process gets a new dispatcher.
-  delete (globalThis as unknown as Record<symbol, unknown>)[key];
+  const holder = globalThis as unknown as Record<symbol, { destroy(): Promise<void> } | undefined>;
+  const dispatcher = holder[key];
+  if (dispatcher) {
+    await dispatcher.destroy();
+    // A fresh one of the same kind serves the process's later fetches.
+    holder[key] = new (dispatcher.constructor as new () => { destroy(): Promise<void> })();
+  }
   await server.stop();
 }
