@@ -33,7 +33,12 @@ export interface ServerOptions {
 const localOrigin = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost)$/;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logLevel ? { level: options.logLevel } : false, bodyLimit: 8 * 1024 * 1024 });
+  // Closing drops kept-alive and half-finished connections at once instead of waiting for them.
+  const app = Fastify({
+    logger: options.logLevel ? { level: options.logLevel } : false,
+    bodyLimit: 8 * 1024 * 1024,
+    forceCloseConnections: true,
+  });
 
   // The app posts JSON text as text/plain; JSON bodies are read the same way.
   app.removeContentTypeParser('text/plain');
