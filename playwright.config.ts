@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/chromium_path';
+import { testScope } from './e2e/content_server';
 import { e2eAppPort, e2eAuthEmulatorPort, e2eContentServerPort, e2ePortBase } from './e2e/ports';
 
 const appDist = `.tmp/e2e-dist-${e2ePortBase}`;
@@ -19,6 +20,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
+    // Scopes this worker's content-server control rules to its own requests.
+    extraHTTPHeaders: testScope,
     baseURL: `http://127.0.0.1:${e2eAppPort}`,
     browserName: 'chromium',
     launchOptions: {

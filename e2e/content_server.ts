@@ -14,17 +14,23 @@ export interface ControlRule {
   times?: number;
 }
 
+/**
+ * Rules and resets of one Playwright worker apply only to its own requests: the browser sends this
+ * scope on every request (playwright.config.ts), and so do the calls below.
+ */
+export const testScope = { 'x-test-scope': `worker-${process.env.TEST_PARALLEL_INDEX ?? '0'}` };
+
 /** Makes the content server answer `rule.path` with a status, a delay or a stall, until reset. */
 export async function controlContentServer(rule: ControlRule): Promise<void> {
   const response = await fetch(`${contentServerUrl}/__test/control`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...testScope },
     body: JSON.stringify(rule),
   });
   if (!response.ok) throw new Error(`control rule refused: ${await response.text()}`);
 }
 
-/** Drops every control rule and releases stalled requests. Rules are server-wide: reset after each test. */
+/** Drops this worker's control rules and releases its stalled requests: reset after each test. */
 export async function resetContentServer(): Promise<void> {
-  await fetch(`${contentServerUrl}/__test/control`, { method: 'DELETE' });
+  await fetch(`${contentServerUrl}/__test/control`, { method: 'DELETE', headers: testScope });
 }

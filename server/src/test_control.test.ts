@@ -36,3 +36,26 @@ it('refuses a malformed rule', async () => {
   });
   expect(answer.status).toBe(400);
 });
+
+it('a scoped rule applies only to requests of its scope, and a scoped reset leaves other scopes alone', async () => {
+  const scoped = (scope: string) => ({ 'x-test-scope': scope, 'Content-Type': 'application/json' });
+  const statusIn = async (scope: string | undefined, path: string) =>
+    (await fetch(`${server.url}${path}`, { headers: scope ? { 'x-test-scope': scope } : {} })).status;
+  for (const [scope, code] of [
+    ['a', 500],
+    ['b', 503],
+  ] as const) {
+    await fetch(`${server.url}/__test/control`, {
+      method: 'POST',
+      headers: scoped(scope),
+      body: JSON.stringify({ path: '/banners/listar', status: code }),
+    });
+  }
+  expect([
+    await statusIn('a', '/banners/listar'),
+    await statusIn('b', '/banners/listar'),
+    await statusIn(undefined, '/banners/listar'),
+  ]).toEqual([500, 503, 200]);
+  await fetch(`${server.url}/__test/control`, { method: 'DELETE', headers: { 'x-test-scope': 'a' } });
+  expect([await statusIn('a', '/banners/listar'), await statusIn('b', '/banners/listar')]).toEqual([200, 503]);
+});

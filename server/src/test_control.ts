@@ -1,5 +1,7 @@
 // Test-only control, registered only when the server is started for tests: a given path answers
-// with a status, after a delay, or never, until the rules are reset.
+// with a status, after a delay, or never, until the rules are reset. A rule set with the scope
+// header applies only to requests that carry the same scope, so parallel test workers sharing one
+// server do not see each other's rules; a rule without scope applies to every request.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export interface ControlRule {
@@ -16,8 +18,16 @@ export interface ControlRule {
   readonly times?: number;
 }
 
+export const testScopeHeader = 'x-test-scope';
+
 interface ActiveRule extends ControlRule {
   remaining: number;
+  scope?: string;
+}
+
+function scopeOf(request: FastifyRequest): string | undefined {
+  const value = request.headers[testScopeHeader];
+  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 function matches(rule: ControlRule, path: string): boolean {
@@ -46,25 +56,29 @@ function readRule(value: unknown): ControlRule | undefined {
 
 export function registerTestControl(app: FastifyInstance): void {
   let rules: ActiveRule[] = [];
-  const stalled = new Set<FastifyReply>();
-  const delays = new Set<() => void>();
+  const stalled = new Map<FastifyReply, string | undefined>();
+  const delays = new Map<() => void, string | undefined>();
 
-  const reset = () => {
-    rules = [];
-    for (const reply of stalled) reply.raw.destroy();
-    stalled.clear();
-    for (const cancel of delays) cancel();
-    delays.clear();
+  // Without a scope everything is dropped; with one, only what that scope set or holds.
+  const reset = (scope?: string) => {
+    const mine = (owner: string | undefined) => scope === undefined || owner === scope;
+    rules = rules.filter((rule) => !mine(rule.scope));
+    for (const [reply, owner] of [...stalled]) {
+      if (!mine(owner)) continue;
+      stalled.delete(reply);
+      reply.raw.destroy();
+    }
+    for (const [cancel, owner] of [...delays]) if (mine(owner)) cancel();
   };
 
   app.post('/__test/control', async (request, reply) => {
     const rule = readRule(request.body);
     if (rule === undefined) return reply.code(400).send({ erro: 'invalid rule' });
-    rules.unshift({ ...rule, remaining: rule.times ?? Infinity });
+    rules.unshift({ ...rule, remaining: rule.times ?? Infinity, scope: scopeOf(request) });
     return { ok: true };
   });
-  app.delete('/__test/control', async () => {
-    reset();
+  app.delete('/__test/control', async (request) => {
+    reset(scopeOf(request));
     return { ok: true };
   });
   app.addHook('onClose', async () => reset());
@@ -84,11 +98,12 @@ export function registerTestControl(app: FastifyInstance): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
     if (path.startsWith('/__test/')) return;
-    const rule = rules.find((r) => r.remaining > 0 && matches(r, path));
+    const scope = scopeOf(request);
+    const rule = rules.find((r) => r.remaining > 0 && (r.scope === undefined || r.scope === scope) && matches(r, path));
     if (rule === undefined) return;
     rule.remaining--;
     if (rule.stall) {
-      stalled.add(reply);
+      stalled.set(reply, scope);
       reply.raw.once('close', () => stalled.delete(reply));
       return reply.hijack(); // nothing is ever written
     }
@@ -100,7 +115,7 @@ export function registerTestControl(app: FastifyInstance): void {
           delays.delete(done);
           resolve();
         }
-        delays.add(done);
+        delays.set(done, scope);
       });
       if (reply.raw.destroyed) return reply.hijack();
     }
