@@ -7,6 +7,7 @@ import { ARAugImages } from '../../plugins/augimage/ar_aug_images';
 import { useApplicationState } from '../state/app_providers';
 import type { ApplicationState } from '../state/application_state';
 import { HomeScreen } from '../home/home';
+import { ToolsPage } from '../tools/tools';
 import './navigation.css';
 
 /** A tab page that has no content of its own yet: an empty scroll area. */
@@ -21,7 +22,7 @@ function EmptyTabPage() {
 export const shellTabPages: readonly (() => ReactNode)[] = [
   () => <HomeScreen />,
   () => <EmptyTabPage />,
-  () => <EmptyTabPage />,
+  () => <ToolsPage />,
   () => <EmptyTabPage />,
 ];
 

@@ -6,6 +6,12 @@ import { NavigationManagerScreen } from '../navigation/navigation';
 
 // Loaded when first opened: the zoomable view is not needed for the first screen.
 const ImageViewer = lazy(() => import('../utils/image_viewer').then((module) => ({ default: module.ImageViewer })));
+const PoolingScreen = lazy(() =>
+  import('../pooling/pooling_screen').then((module) => ({ default: module.PoolingScreen })),
+);
+const PoolingViewer = lazy(() =>
+  import('../pooling/pooling_viewer').then((module) => ({ default: module.PoolingViewer })),
+);
 
 /** Builds the screen of a route from its input. */
 export type RouteScreens = { readonly [P in RoutePath]?: (input: RouteInput<P>) => ReactNode };
@@ -27,6 +33,8 @@ export const routeScreens: RouteScreens = {
   '/': () => <NavigationManagerScreen />,
   '/imageViewer': (file) => <ImageViewer file={file} />,
   '/events/calendar': () => <CalendarPage />,
+  '/pooling': () => <PoolingScreen />,
+  '/pooling/viewer': (request) => <PoolingViewer {...request} />,
 };
 
 /** The sheets the helpers open: the sign-in form takes its place here when it lands. */

@@ -1,0 +1,63 @@
+import { useRef, useState } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { createOutline } from 'ionicons/icons';
+import { useS } from '../../../generated/l10n';
+import type { NavigationContext } from '../router/app_navigator';
+import { submitProjectName } from './pooling_sheet_states';
+import { OutlinedField, useFocusWhenShown } from './pooling_text_field';
+import '../utils/sheets.css';
+import './pooling_sheets.css';
+
+/** Names are cut at this many characters. */
+const nameMaxLength = 160;
+
+function PoolingProjectNameDialog({ close }: { close: (value?: unknown) => void }) {
+  const s = useS();
+  const input = useRef<HTMLInputElement>(null);
+  const [error, setError] = useState<string>();
+  useFocusWhenShown(input, false);
+  // Validated only on submit; the message stays until the next one.
+  const submitForm = () => {
+    const result = submitProjectName(s, input.current?.value ?? '');
+    if ('name' in result) close(result.name);
+    else setError(result.error);
+  };
+  return (
+    <div className="tessaly-sheet-card pooling-sheet name-sheet" data-testid="name-sheet">
+      <div className="confirm-sheet-title">
+        <h2 className="tessaly-title-large">{s.nameYourProject}</h2>
+        <IonIcon icon={createOutline} aria-hidden="true" />
+      </div>
+      <OutlinedField
+        inputRef={input}
+        label={s.project}
+        error={error}
+        maxLength={nameMaxLength}
+        inputMode="text"
+        autoCapitalize="words"
+        enterKeyHint="done"
+        onSubmit={submitForm}
+      />
+      <div className="sheet-actions">
+        <IonButton fill="clear" onClick={() => close(undefined)}>
+          {s.labelCancel}
+        </IonButton>
+        <IonButton fill="clear" onClick={submitForm}>
+          {s.save.toUpperCase()}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+/** Asks for a plan's name in a bottom sheet; completes with the trimmed name, or absent. */
+export function showPoolingProjectNameDialog(context: NavigationContext): Promise<string | undefined> {
+  if (!context.mounted) return Promise.resolve(undefined);
+  return context.navigator
+    .openOverlay<unknown>({
+      kind: 'sheet',
+      className: 'pooling-sheet-modal',
+      render: (close) => <PoolingProjectNameDialog close={close} />,
+    })
+    .then((answer) => (typeof answer === 'string' ? answer : undefined));
+}

@@ -1,0 +1,367 @@
+import { createContext, useContext, useEffect, useRef, useState, type RefObject } from 'react';
+// Only components the first screen already loads: any other from this package would land in its bundle.
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRippleEffect,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowUndo, bookOutline, folderOpenOutline, save } from 'ionicons/icons';
+import { useS } from '../../../generated/l10n';
+import { PoolingProject, PoolingTechnique, type KnotSequence } from '../../../domain/entities/pooling';
+import { DomainException } from '../../../domain/exceptions/domain_exception';
+import { poolingUseCase } from '../../infrastructure/use_case_globals';
+import { ScreenFrame } from '../router/screen_frame';
+import { useNavigation } from '../router/use_navigation';
+import { goToPoolingInstructions, goToPoolingList, goToPoolingViewer } from '../router/router';
+import { showModalSelectionBottomSheet } from '../utils/modal_bottom_sheet_selector';
+import { CenteredStandardError } from '../utils/standard_error_widget';
+import { colorToCss, maybeColor } from '../utils/colors';
+import { useListen, useNotifier } from '../utils/use_notifier';
+import { logger } from '../../../logger';
+import { _PoolingState } from './pooling_state';
+import { PoolingDisplay } from './pooling_display';
+import { showModalStitchesInputDialog } from './pooling_number_sheet';
+import { showPoolingProjectNameDialog } from './pooling_name_sheet';
+import { colorByContrast } from './run_chip_colors';
+import { SnackBar, SnackBarState } from './snack_bar';
+import './pooling_screen.css';
+
+/** A variant status that marks a colour as off-line. */
+const offlineStatus = 3;
+
+const PoolingStateContext = createContext<_PoolingState | undefined>(undefined);
+const SnackBarContext = createContext<SnackBarState | undefined>(undefined);
+
+/** The planner's state, re-rendering the caller on each of its notifications. */
+function usePoolingState(): _PoolingState {
+  const state = useContext(PoolingStateContext);
+  if (state === undefined) throw new Error('the planner state is not provided above this view');
+  return useListen(state);
+}
+
+/** A circular progress indicator. */
+function Spinner({ centred = false }: { centred?: boolean }) {
+  return <div className={`pooling-spinner ${centred ? 'pooling-spinner-centre' : ''}`} role="progressbar" />;
+}
+
+function ProductViewSection() {
+  const s = useS();
+  const state = usePoolingState();
+  const navigation = useNavigation();
+  const choose = async () => {
+    const product = await showModalSelectionBottomSheet(
+      navigation,
+      (_context, _index, option) => option.description,
+      state.product,
+      state.products,
+    );
+    const variant = product?.variants.at(0);
+    if (product !== undefined && variant !== undefined) state.updateProductVariant(product, variant);
+  };
+  return (
+    <button type="button" className="pooling-select-button pooling-product ion-activatable" onClick={choose}>
+      <span className="pooling-select-label">
+        {state.variant?.status === offlineStatus ? s.labelProductOffline : s.labelProduct}
+      </span>
+      <span className="pooling-select-value" data-testid="pooling-product">
+        {state.product?.description ?? ''}
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+function ColorViewSection() {
+  const s = useS();
+  const state = usePoolingState();
+  const navigation = useNavigation();
+  const choose = async () => {
+    const product = state.product;
+    if (product === undefined) return;
+    const variant = await showModalSelectionBottomSheet(
+      navigation,
+      (_context, _index, option) => String(option.code),
+      state.variant,
+      product.variants,
+    );
+    if (variant !== undefined) state.updateProductVariant(product, variant);
+  };
+  return (
+    <button type="button" className="pooling-select-button pooling-color ion-activatable" onClick={choose}>
+      <span className="pooling-select-label">{s.labelColor}</span>
+      <span className="pooling-select-value" data-testid="pooling-variant">
+        {state.variant === undefined ? '' : String(state.variant.code)}
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+function SavedPlansButton() {
+  const state = usePoolingState();
+  const navigation = useNavigation();
+  const open = async () => {
+    const project = await goToPoolingList(navigation);
+    if (project instanceof PoolingProject) state.loadPooling(project.pooling);
+  };
+  return (
+    <IonButton fill="clear" className="pooling-saved-plans" aria-label="saved plans" onClick={open}>
+      <IonIcon slot="icon-only" icon={folderOpenOutline} />
+    </IonButton>
+  );
+}
+
+function RunChip({ run }: { run: KnotSequence }) {
+  const s = useS();
+  const state = usePoolingState();
+  const navigation = useNavigation();
+  const color = maybeColor(run.hex);
+  const change = async () => {
+    const count = await showModalStitchesInputDialog(navigation, run.count, s.labelNumberOfSpots, {
+      color,
+      maxValue: 99,
+      minValue: 1,
+    });
+    if (count !== undefined) state.changeKnotSequenceCount(run, count);
+  };
+  // A colour text that does not read as a colour leaves the chip on the canvas colour, in the body text colour.
+  const style =
+    color === undefined ? undefined : { background: colorToCss(color), color: colorToCss(colorByContrast(color)) };
+  return (
+    <button
+      type="button"
+      className="pooling-chip run-chip ion-activatable"
+      style={style}
+      data-testid="run-chip"
+      data-hex={run.hex}
+      onClick={change}
+    >
+      {run.count}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+function PoolingStitchColorCount() {
+  const state = usePoolingState();
+  return (
+    <div className="pooling-chips" data-testid="pooling-chips">
+      {state.knotSequences.map((run, index) => (
+        <RunChip key={`${index}-${run.position}`} run={run} />
+      ))}
+      <button
+        type="button"
+        className="pooling-chip rotate-chip ion-activatable"
+        aria-label="rotate"
+        data-testid="rotate-chip"
+        onClick={state.reorderKnotSequence}
+      >
+        <IonIcon icon={arrowUndo} aria-hidden="true" />
+        <IonRippleEffect />
+      </button>
+    </div>
+  );
+}
+
+function PoolingProductVariantSelector() {
+  return (
+    <div className="pooling-selector">
+      <div className="pooling-selector-row">
+        <ProductViewSection />
+        <ColorViewSection />
+        <SavedPlansButton />
+      </div>
+      <PoolingStitchColorCount />
+    </div>
+  );
+}
+
+function StepChip({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="pooling-step-chip ion-activatable" onClick={onClick}>
+      {label}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+function PoolingTotalOfStitches() {
+  const s = useS();
+  const state = usePoolingState();
+  const navigation = useNavigation();
+  const change = async () => {
+    const columns = await showModalStitchesInputDialog(navigation, state.columns, s.labelTotalOfStitches);
+    if (columns !== undefined) state.updateColumns(columns);
+  };
+  return (
+    <div className="pooling-total">
+      <div className="pooling-total-title">{s.labelTotalOfStitches}</div>
+      <div className="pooling-total-row">
+        <StepChip label="-5" onClick={state.removeFiveColumns} />
+        <StepChip label="-" onClick={state.removeColumn} />
+        <IonButton fill="clear" className="pooling-columns" data-testid="pooling-columns" onClick={change}>
+          {state.columns}
+        </IonButton>
+        <StepChip label="+" onClick={state.addColumn} />
+        <StepChip label="+5" onClick={state.addFiveColumns} />
+      </div>
+    </div>
+  );
+}
+
+function PoolingTechniqueAndShare() {
+  const s = useS();
+  const state = usePoolingState();
+  const radio = (technique: PoolingTechnique, label: string) => (
+    <label className="pooling-radio">
+      <input
+        type="radio"
+        name="pooling-technique"
+        value={technique.name}
+        checked={state.technique === technique}
+        onChange={() => state.changeTechnique(technique)}
+      />
+      <span>{label}</span>
+    </label>
+  );
+  // The share button comes with the PDF export.
+  return (
+    <div className="pooling-technique" role="radiogroup">
+      {radio(PoolingTechnique.linear, s.labelLinear)}
+      {radio(PoolingTechnique.circular, s.labelCircular)}
+    </div>
+  );
+}
+
+function PoolingRulerDirection() {
+  const s = useS();
+  const state = usePoolingState();
+  return (
+    <div className="pooling-ruler">
+      <div className="pooling-ruler-text">
+        <span className="pooling-select-label">{s.rulerDirection}</span>
+        <span data-testid="pooling-ruler-direction">{state.invertRuler ? s.rulerLeftHanded : s.rulerRightHanded}</span>
+      </div>
+      <input
+        type="checkbox"
+        role="switch"
+        className="pooling-switch"
+        data-testid="pooling-ruler-switch"
+        checked={state.invertRuler}
+        aria-label={s.rulerDirection}
+        onChange={state.invertRulerDirection}
+      />
+      <div />
+    </div>
+  );
+}
+
+function PoolingChartArea({ canvasRef }: { canvasRef: RefObject<HTMLCanvasElement | null> }) {
+  const state = usePoolingState();
+  const navigation = useNavigation();
+  const current = state.current;
+  if (current === undefined) return state.loading ? <Spinner /> : null;
+  return (
+    <button
+      type="button"
+      className="pooling-chart-tap ion-activatable"
+      data-testid="pooling-chart-tap"
+      onClick={() => void goToPoolingViewer(navigation, state.invertRuler, current)}
+    >
+      <PoolingDisplay pooling={current} invertRuler={state.invertRuler} canvasRef={canvasRef} />
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+function PoolingBody() {
+  const s = useS();
+  const state = usePoolingState();
+  const canvas = useRef<HTMLCanvasElement>(null);
+  if (state.loading) return <Spinner centred />;
+  if (state.error !== undefined) return <CenteredStandardError description={state.error} />;
+  return (
+    <div className="pooling-body" aria-label={s.pooling}>
+      <PoolingProductVariantSelector />
+      <div className="pooling-divider" />
+      <PoolingTotalOfStitches />
+      <PoolingTechniqueAndShare />
+      <div className="pooling-divider" />
+      <PoolingRulerDirection />
+      <PoolingChartArea canvasRef={canvas} />
+    </div>
+  );
+}
+
+function SavePoolingButton() {
+  const s = useS();
+  const state = usePoolingState();
+  const navigation = useNavigation();
+  const snackBar = useContext(SnackBarContext);
+  const saveProject = async () => {
+    const name = await showPoolingProjectNameDialog(navigation);
+    if (name === undefined) return;
+    const current = state.current;
+    if (current === undefined) return;
+    try {
+      await poolingUseCase.savePoolingProject(new PoolingProject(undefined, name, current));
+    } catch (error) {
+      if (!(error instanceof DomainException)) throw error;
+      logger.error('error saving pooling', error);
+      return;
+    }
+    if (navigation.mounted) snackBar?.show(s.projectSaved);
+  };
+  return (
+    <IonButton aria-label={s.save} data-testid="pooling-save" onClick={() => void saveProject()}>
+      <IonIcon slot="icon-only" icon={save} />
+    </IonButton>
+  );
+}
+
+function PoolingInstructionsButton() {
+  const navigation = useNavigation();
+  return (
+    <IonButton aria-label="manual" onClick={() => void goToPoolingInstructions(navigation)}>
+      <IonIcon slot="icon-only" icon={bookOutline} />
+    </IonButton>
+  );
+}
+
+/** The pooling planner at "/pooling": yarn, colour runs, stitches, technique, rulers and the chart. */
+export function PoolingScreen() {
+  const s = useS();
+  const state = useNotifier(() => new _PoolingState());
+  const [snackBar] = useState(() => new SnackBarState());
+  useEffect(() => () => snackBar.dispose(), [snackBar]);
+  return (
+    <PoolingStateContext.Provider value={state}>
+      <SnackBarContext.Provider value={snackBar}>
+        <ScreenFrame className="pooling-screen">
+          <IonHeader>
+            <IonToolbar>
+              <IonButtons slot="start">
+                <IonBackButton defaultHref="/" />
+              </IonButtons>
+              <IonTitle className="pooling-title">{s.pooling}</IonTitle>
+              <IonButtons slot="end">
+                <SavePoolingButton />
+                <PoolingInstructionsButton />
+              </IonButtons>
+            </IonToolbar>
+          </IonHeader>
+          <IonContent>
+            <PoolingBody />
+          </IonContent>
+          <SnackBar state={snackBar} />
+        </ScreenFrame>
+      </SnackBarContext.Provider>
+    </PoolingStateContext.Provider>
+  );
+}
