@@ -72,6 +72,7 @@ async function cellRgb(canvas: Locator, stitches: number, row: number, column: n
 async function expectChart(
   page: Page,
   plan: { stitches: number; runs: readonly Run[]; technique: Technique; left?: boolean },
+  canvas: Locator = plannerChart(page),
 ): Promise<void> {
   const { stitches, runs, technique, left = false } = plan;
   const last = stitches - 1;
@@ -84,7 +85,6 @@ async function expectChart(
     [Math.floor(stitches / 2), Math.floor(stitches / 3)],
     [7, 11],
   ];
-  const canvas = plannerChart(page);
   for (const [row, column] of cells) {
     await expect
       .poll(() => cellRgb(canvas, stitches, row, column, left), { message: `cell ${row},${column}` })
@@ -166,6 +166,25 @@ async function viewerScale(page: Page): Promise<number> {
   return page
     .locator('.pooling-viewer-content')
     .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+}
+
+/** The cell under the middle of the zoomed viewer and the colour its sharp drawing shows there. */
+async function sharpCentre(page: Page): Promise<{ row: number; column: number; rgb: Rgb }> {
+  return page.getByTestId('pooling-viewer-sharp').evaluate((canvas: HTMLCanvasElement) => {
+    const content = document.querySelector('.pooling-viewer-content') as HTMLElement;
+    const chart = document.querySelector('.pooling-viewer-chart') as HTMLElement;
+    const view = new DOMMatrix(getComputedStyle(content).transform);
+    const box = canvas.getBoundingClientRect();
+    const cell = chart.clientWidth / 46;
+    // A point a little off the middle, inside whatever cell lies there.
+    const x = box.width / 2 + 3;
+    const y = box.height / 2 + 3;
+    const column = Math.floor((x - view.e) / view.a / cell);
+    const row = Math.floor((y - view.f) / view.a / cell) - 1;
+    const ratio = canvas.width / box.width;
+    const data = canvas.getContext('2d')?.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data;
+    return { row, column, rgb: [data?.[0] ?? -1, data?.[1] ?? -1, data?.[2] ?? -1] as const };
+  });
 }
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -252,8 +271,9 @@ for (const scheme of ['light', 'dark'] as const) {
     // The viewer shows the same chart and zooms up to 25 times.
     await page.getByTestId('pooling-chart-tap').click();
     await expect(page.locator('ion-title', { hasText: 'Planned pooling' })).toBeVisible();
-    const viewerCanvas = page.locator('.pooling-viewer canvas');
+    const viewerCanvas = page.locator('.pooling-viewer').getByTestId('pooling-chart');
     await expect(viewerCanvas).toBeVisible();
+    await expectChart(page, { stitches: 45, runs: rotated, technique: 'circular', left: true }, viewerCanvas);
     await snap(page, `pooling-viewer-${scheme}`);
     const area = await page.locator('.pooling-viewer-area').boundingBox();
     if (area === null) throw new Error('the viewer has no area');
@@ -269,6 +289,10 @@ for (const scheme of ['light', 'dark'] as const) {
       .toBe(25);
     for (let turn = 0; turn < 5; turn++) await page.mouse.wheel(0, -400);
     expect(await viewerScale(page)).toBe(25);
+    // Once the zoom rests, the chart is drawn sharp at that scale: its centre shows the cell there.
+    await expect(page.getByTestId('pooling-viewer-sharp')).toBeVisible();
+    const centre = await sharpCentre(page);
+    expect(centre.rgb).toEqual(expectedCell(45, rotated, 'circular', centre.row, centre.column - 1));
     await snap(page, `pooling-viewer-zoomed-${scheme}`);
     await page.goBack();
     await expect(page.locator('ion-title', { hasText: 'Planned pooling' })).toHaveCount(0);
