@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import './wheel_elements';
 import { useS, type S } from '../../../generated/l10n';
 import type { NavigationContext } from '../router/app_navigator';
 import { ChangeNotifier } from './change_notifier';
@@ -84,18 +84,18 @@ function ModalBottomSheetSelector<T>({ options, startIndex, builder, close }: Se
       data-testid="selection-sheet"
       onClick={() => close(options[state.currentIndex])}
     >
-      <IonPicker style={pickerStyle}>
-        <IonPickerColumn
+      <ion-picker style={pickerStyle}>
+        <ion-picker-column
           value={state.currentIndex}
-          onIonChange={(event) => state.updateCurrentIndex(Number(event.detail.value))}
+          onionChange={(event) => state.updateCurrentIndex(Number(event.detail.value))}
         >
           {options.map((option, index) => (
-            <IonPickerColumnOption key={index} value={index}>
+            <ion-picker-column-option key={index} value={index}>
               {builder({ s }, index, option)}
-            </IonPickerColumnOption>
+            </ion-picker-column-option>
           ))}
-        </IonPickerColumn>
-      </IonPicker>
+        </ion-picker-column>
+      </ion-picker>
     </div>
   );
 }
