@@ -11,4 +11,5 @@ interface ImportMetaEnv {
   readonly VITE_ENVIRONMENT_URL_PT?: string;
   readonly VITE_CONTACT_URL_INTERNATIONAL?: string;
   readonly VITE_CONTACT_URL_HOME?: string;
+  readonly VITE_PLACEHOLDER_EMAIL?: string;
 }

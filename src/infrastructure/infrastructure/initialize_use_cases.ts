@@ -6,6 +6,10 @@ import { newEbookRepository } from '../repository/ebook_repository';
 import { newEbookUseCase } from '../../domain/use_cases/implementation/ebook_use_case';
 import { newPoolingRepository } from '../repository/pooling_repository';
 import { newPoolingUseCase } from '../../domain/use_cases/implementation/pooling_use_case';
+import { newUserRepository } from '../repository/user_repository';
+import { newUserUseCase } from '../../domain/use_cases/implementation/user_use_case';
+import { newNotificationRepository } from '../repository/notification_repository';
+import { newNotificationUseCase } from '../../domain/use_cases/implementation/notification_use_case';
 
 /** What the factories of the features are given. */
 export interface WiringContext {
@@ -20,8 +24,10 @@ export interface WiringContext {
  */
 const wiring: ReadonlyArray<(context: WiringContext) => void> = [
   () => globals.fileManager.set(newFileManager()),
+  () => globals.userUseCase.set(newUserUseCase(newUserRepository())),
   ({ fileStore }) => globals.ebookUseCase.set(newEbookUseCase(newEbookRepository(), fileStore)),
   ({ preferences }) => globals.poolingUseCase.set(newPoolingUseCase(newPoolingRepository(preferences))),
+  () => globals.notificationUseCase.set(newNotificationUseCase(newNotificationRepository())),
 ];
 
 let _run: Promise<void> | undefined;

@@ -4,13 +4,19 @@ import { LateGlobal } from './late_global';
 import type { FileManager } from '../repository_file_store/file_manager';
 import type { EbookUseCase } from '../../domain/use_cases/ebook_use_case';
 import type { PoolingUseCase } from '../../domain/use_cases/pooling_use_case';
+import type { UserUseCase } from '../../domain/use_cases/user_use_case';
+import type { NotificationUseCase } from '../../domain/use_cases/notification_use_case';
 
 export const globals = {
   fileManager: new LateGlobal<FileManager>('fileManager'),
   ebookUseCase: new LateGlobal<EbookUseCase>('ebookUseCase'),
   poolingUseCase: new LateGlobal<PoolingUseCase>('poolingUseCase'),
+  userUseCase: new LateGlobal<UserUseCase>('userUseCase'),
+  notificationUseCase: new LateGlobal<NotificationUseCase>('notificationUseCase'),
 };
 
 export const fileManager: FileManager = globals.fileManager.value;
 export const ebookUseCase: EbookUseCase = globals.ebookUseCase.value;
 export const poolingUseCase: PoolingUseCase = globals.poolingUseCase.value;
+export const userUseCase: UserUseCase = globals.userUseCase.value;
+export const notificationUseCase: NotificationUseCase = globals.notificationUseCase.value;
