@@ -4,6 +4,8 @@ declare const __APP_VERSION__: string;
 
 interface ImportMetaEnv {
   readonly VITE_CONTENT_SERVER_URL?: string;
+  readonly VITE_STATIC_MAP_URL?: string;
+  readonly VITE_STATIC_MAP_KEY?: string;
   readonly VITE_PATTERNS_URL_INTERNATIONAL?: string;
   readonly VITE_PATTERNS_URL_HOME?: string;
   readonly VITE_ENVIRONMENT_URL_EN?: string;

@@ -4,6 +4,10 @@ import { newFileStorageRepository, type FileStorageRepository } from '../reposit
 import { newFileManager } from '../repository_file_store/file_manager';
 import { newEbookRepository } from '../repository/ebook_repository';
 import { newEbookUseCase } from '../../domain/use_cases/implementation/ebook_use_case';
+import { newArtisanRepository } from '../repository/artisan_repository';
+import { newArtisanUseCase } from '../../domain/use_cases/implementation/artisan_use_case';
+import { newEventRepository } from '../repository/event_repository';
+import { newEventUseCase } from '../../domain/use_cases/implementation/event_use_case';
 import { newPoolingRepository } from '../repository/pooling_repository';
 import { newPoolingUseCase } from '../../domain/use_cases/implementation/pooling_use_case';
 import { newUserRepository } from '../repository/user_repository';
@@ -24,8 +28,10 @@ export interface WiringContext {
  */
 const wiring: ReadonlyArray<(context: WiringContext) => void> = [
   () => globals.fileManager.set(newFileManager()),
+  () => globals.artisanUseCase.set(newArtisanUseCase(newArtisanRepository())),
   () => globals.userUseCase.set(newUserUseCase(newUserRepository())),
   ({ fileStore }) => globals.ebookUseCase.set(newEbookUseCase(newEbookRepository(), fileStore)),
+  () => globals.eventUseCase.set(newEventUseCase(newEventRepository())),
   ({ preferences }) => globals.poolingUseCase.set(newPoolingUseCase(newPoolingRepository(preferences))),
   () => globals.notificationUseCase.set(newNotificationUseCase(newNotificationRepository())),
 ];

@@ -2,21 +2,27 @@
 // initializeUseCases. Each feature adds its global here (one line) and its assignment there.
 import { LateGlobal } from './late_global';
 import type { FileManager } from '../repository_file_store/file_manager';
+import type { ArtisanUseCase } from '../../domain/use_cases/artisan_use_case';
 import type { EbookUseCase } from '../../domain/use_cases/ebook_use_case';
+import type { EventUseCase } from '../../domain/use_cases/event_use_case';
 import type { PoolingUseCase } from '../../domain/use_cases/pooling_use_case';
 import type { UserUseCase } from '../../domain/use_cases/user_use_case';
 import type { NotificationUseCase } from '../../domain/use_cases/notification_use_case';
 
 export const globals = {
   fileManager: new LateGlobal<FileManager>('fileManager'),
+  artisanUseCase: new LateGlobal<ArtisanUseCase>('artisanUseCase'),
   ebookUseCase: new LateGlobal<EbookUseCase>('ebookUseCase'),
+  eventUseCase: new LateGlobal<EventUseCase>('eventUseCase'),
   poolingUseCase: new LateGlobal<PoolingUseCase>('poolingUseCase'),
   userUseCase: new LateGlobal<UserUseCase>('userUseCase'),
   notificationUseCase: new LateGlobal<NotificationUseCase>('notificationUseCase'),
 };
 
 export const fileManager: FileManager = globals.fileManager.value;
+export const artisanUseCase: ArtisanUseCase = globals.artisanUseCase.value;
 export const ebookUseCase: EbookUseCase = globals.ebookUseCase.value;
+export const eventUseCase: EventUseCase = globals.eventUseCase.value;
 export const poolingUseCase: PoolingUseCase = globals.poolingUseCase.value;
 export const userUseCase: UserUseCase = globals.userUseCase.value;
 export const notificationUseCase: NotificationUseCase = globals.notificationUseCase.value;

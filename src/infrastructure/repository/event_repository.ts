@@ -1,0 +1,39 @@
+import { format } from 'date-fns';
+import type { Artisan } from '../../domain/entities/artisan';
+import { readEvent, type Event } from '../../domain/entities/event/event';
+import { readEventsByDate, type EventsByDate } from '../../domain/entities/event/events_by_date';
+import type { EventRepository } from '../../domain/repository/event_repository';
+import { ApiHelper } from './api_helper';
+import { appSettings } from './app_settings';
+
+/** A local calendar day as "yyyyMMdd". */
+export function dayText(date: Date): string {
+  return format(date, 'yyyyMMdd');
+}
+
+class _EventRepository implements EventRepository {
+  constructor(private readonly api: ApiHelper) {}
+
+  listEventsForDate(date: Date | undefined, lang: string): Promise<EventsByDate> {
+    // A blank "data" is left out of the query text by the client.
+    return this.api.getAndDecode('/eventos/data', readEventsByDate, {
+      queryParams: { data: date === undefined ? '' : dayText(date), lang: lang.toLowerCase() },
+    });
+  }
+
+  findEventByID(id: number): Promise<Event> {
+    return this.api.getAndDecode(`/eventos/id/${id}`, readEvent);
+  }
+
+  findEventByArtisanDateAndShift(artisan: number, shift: number, date: Date): Promise<Event> {
+    return this.api.getAndDecode(`/eventos/data/${dayText(date)}/${artisan}/${shift}`, readEvent);
+  }
+
+  listEventsForArtisanForMonth(artisan: Artisan, month: Date): Promise<EventsByDate> {
+    return this.api.getAndDecode(`/professor/id/${artisan.code}/eventos/${format(month, 'yyyyMM')}`, readEventsByDate);
+  }
+}
+
+export function newEventRepository(api = new ApiHelper(appSettings)): EventRepository {
+  return new _EventRepository(api);
+}
