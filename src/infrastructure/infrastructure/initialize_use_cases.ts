@@ -8,6 +8,10 @@ import { newArtisanRepository } from '../repository/artisan_repository';
 import { newArtisanUseCase } from '../../domain/use_cases/implementation/artisan_use_case';
 import { newEventRepository } from '../repository/event_repository';
 import { newEventUseCase } from '../../domain/use_cases/implementation/event_use_case';
+import { newInfoRepository } from '../repository/info_repository';
+import { newInfoUseCase } from '../../domain/use_cases/implementation/info_use_case';
+import { newSearchRepository } from '../repository/search_repository';
+import { newSearchUseCase } from '../../domain/use_cases/implementation/search_use_case';
 import { newPoolingRepository } from '../repository/pooling_repository';
 import { newPoolingUseCase } from '../../domain/use_cases/implementation/pooling_use_case';
 import { newUserRepository } from '../repository/user_repository';
@@ -33,7 +37,9 @@ const wiring: ReadonlyArray<(context: WiringContext) => void> = [
   ({ fileStore }) => globals.ebookUseCase.set(newEbookUseCase(newEbookRepository(), fileStore)),
   () => globals.eventUseCase.set(newEventUseCase(newEventRepository())),
   ({ preferences }) => globals.poolingUseCase.set(newPoolingUseCase(newPoolingRepository(preferences))),
+  () => globals.infoUseCase.set(newInfoUseCase(newInfoRepository())),
   () => globals.notificationUseCase.set(newNotificationUseCase(newNotificationRepository())),
+  () => globals.searchUseCase.set(newSearchUseCase(newSearchRepository())),
 ];
 
 let _run: Promise<void> | undefined;

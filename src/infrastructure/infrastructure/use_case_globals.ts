@@ -5,6 +5,8 @@ import type { FileManager } from '../repository_file_store/file_manager';
 import type { ArtisanUseCase } from '../../domain/use_cases/artisan_use_case';
 import type { EbookUseCase } from '../../domain/use_cases/ebook_use_case';
 import type { EventUseCase } from '../../domain/use_cases/event_use_case';
+import type { InfoUseCase } from '../../domain/use_cases/info_use_case';
+import type { SearchUseCase } from '../../domain/use_cases/search_use_case';
 import type { PoolingUseCase } from '../../domain/use_cases/pooling_use_case';
 import type { UserUseCase } from '../../domain/use_cases/user_use_case';
 import type { NotificationUseCase } from '../../domain/use_cases/notification_use_case';
@@ -16,13 +18,17 @@ export const globals = {
   eventUseCase: new LateGlobal<EventUseCase>('eventUseCase'),
   poolingUseCase: new LateGlobal<PoolingUseCase>('poolingUseCase'),
   userUseCase: new LateGlobal<UserUseCase>('userUseCase'),
+  infoUseCase: new LateGlobal<InfoUseCase>('infoUseCase'),
   notificationUseCase: new LateGlobal<NotificationUseCase>('notificationUseCase'),
+  searchUseCase: new LateGlobal<SearchUseCase>('searchUseCase'),
 };
 
 export const fileManager: FileManager = globals.fileManager.value;
 export const artisanUseCase: ArtisanUseCase = globals.artisanUseCase.value;
 export const ebookUseCase: EbookUseCase = globals.ebookUseCase.value;
 export const eventUseCase: EventUseCase = globals.eventUseCase.value;
+export const infoUseCase: InfoUseCase = globals.infoUseCase.value;
+export const searchUseCase: SearchUseCase = globals.searchUseCase.value;
 export const poolingUseCase: PoolingUseCase = globals.poolingUseCase.value;
 export const userUseCase: UserUseCase = globals.userUseCase.value;
 export const notificationUseCase: NotificationUseCase = globals.notificationUseCase.value;
