@@ -12,6 +12,9 @@ const PoolingScreen = lazy(() =>
 const PoolingViewer = lazy(() =>
   import('../pooling/pooling_viewer').then((module) => ({ default: module.PoolingViewer })),
 );
+const EbookViewerScreen = lazy(() =>
+  import('../ebook/ebook_viewer_screen').then((module) => ({ default: module.EbookViewerScreen })),
+);
 
 /** Builds the screen of a route from its input. */
 export type RouteScreens = { readonly [P in RoutePath]?: (input: RouteInput<P>) => ReactNode };
@@ -33,6 +36,8 @@ export const routeScreens: RouteScreens = {
   '/': () => <NavigationManagerScreen />,
   '/imageViewer': (file) => <ImageViewer file={file} />,
   '/events/calendar': () => <CalendarPage />,
+  '/ebookViewer': (code) => <EbookViewerScreen key={code} code={code} />,
+  '/app/ebook/:ebook': ({ code }) => <EbookViewerScreen key={code} code={code} />,
   '/pooling': () => <PoolingScreen />,
   '/pooling/viewer': (request) => <PoolingViewer {...request} />,
 };

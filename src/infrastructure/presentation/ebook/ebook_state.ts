@@ -1,0 +1,138 @@
+import type { Ebook } from '../../../domain/entities/ebook/ebook';
+import { JsonDecodingException } from '../../../domain/exceptions/json_decoding_exception';
+import type { EbookUseCase } from '../../../domain/use_cases/ebook_use_case';
+import { S } from '../../../generated/l10n';
+import { ebookUseCase } from '../../infrastructure/use_case_globals';
+import { getAnalytics, type Analytics } from '../../plugins/analytics';
+import { getPreferences, type PreferencesStore } from '../../plugins/preferences';
+import type { EbookDownloader } from '../state/ebook_downloader';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { LatestOnly } from '../utils/latest_only';
+import { savedEbooksChanged } from './saved_ebooks_signal';
+import { logger } from '../../../logger';
+
+export type EbookViewerData = Pick<EbookUseCase, 'loadEbookByCode' | 'checkEbookIsOffline' | 'deleteLocalEbook'>;
+
+export interface EbookStateDeps {
+  readonly useCase?: EbookViewerData;
+  readonly preferences?: () => Promise<PreferencesStore>;
+  readonly analytics?: () => Analytics;
+  /** The catalogue of the language in use, read when a load fails. */
+  readonly messages?: () => Pick<S, 'connectionError' | 'ebookHasNoPages'>;
+}
+
+export const firstReadCategory = 'ebook-primeira-leitura';
+export const reReadCategory = 'ebook-releitura';
+
+/** The e-book viewer's data: one e-book by code, loaded from the phone when saved, else from the server. */
+export class _EbookState extends ChangeNotifier {
+  loading = true;
+  error: string | undefined;
+  ebook: Ebook | undefined;
+  /** Counts the loads applied, so the page view is built anew for each. */
+  loads = 0;
+  private _preferences: PreferencesStore | undefined;
+  private readonly latest = new LatestOnly();
+  private readonly useCase: EbookViewerData;
+  private readonly analytics: () => Analytics;
+  private readonly messages: () => Pick<S, 'connectionError' | 'ebookHasNoPages'>;
+  private readonly stopListening: Array<() => void>;
+
+  constructor(
+    readonly code: number,
+    readonly downloader: EbookDownloader,
+    private readonly deps: EbookStateDeps = {},
+  ) {
+    super();
+    this.useCase = deps.useCase ?? ebookUseCase;
+    this.analytics = deps.analytics ?? getAnalytics;
+    this.messages = deps.messages ?? (() => S.current);
+    void this._init();
+    const check = () => void this._checkDownloaderQueueChange();
+    this.stopListening = [downloader.addListener(check), savedEbooksChanged.addListener(check)];
+  }
+
+  private async _init(): Promise<void> {
+    this.loading = true;
+    try {
+      this._preferences = await (this.deps.preferences ?? getPreferences)();
+    } catch (error) {
+      // The store holds only the first-view marks: reading goes on without them.
+      logger.error('could not open the preferences for usage statistics', error);
+    }
+    await this._load();
+  }
+
+  /** Loads the e-book; every failure ends in an error text, never in a lasting spinner. */
+  private async _load(): Promise<void> {
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      const ebook = await this.latest.run(() => this.useCase.loadEbookByCode(this.code));
+      // A later load has started: its result is the one to show.
+      if (ebook === undefined) return;
+      this.ebook = ebook;
+      this.loads++;
+      await this._statisticsEbook(ebook);
+    } catch (error) {
+      logger.error('error loading ebooks', error);
+      const s = this.messages();
+      this.error =
+        error instanceof JsonDecodingException
+          ? error.invalidField === 'paginas'
+            ? s.ebookHasNoPages
+            : error.cause
+          : s.connectionError;
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  private async _statisticsEbook(ebook: Ebook): Promise<void> {
+    try {
+      const preferences = this._preferences;
+      if (preferences === undefined) throw new Error('The preferences store is not available');
+      const key = String(ebook.id);
+      const seen = preferences.getBool(key) ?? false;
+      if (!seen) {
+        preferences.setBool(key, true).catch((error: unknown) => {
+          logger.error('error collecting usage statistics', error);
+        });
+      }
+      await this.analytics().logViewItem([
+        { itemCategory: seen ? reReadCategory : firstReadCategory, itemId: key, itemName: ebook.title },
+      ]);
+    } catch (error) {
+      logger.error(
+        error instanceof Error ? 'error collecting usage statistics' : 'untreated error collecting usage statistics',
+        error,
+      );
+    }
+  }
+
+  /** A save or a removal of this e-book reloads it from where it now is. */
+  private async _checkDownloaderQueueChange(): Promise<void> {
+    const ebook = this.ebook;
+    if (ebook === undefined || this.disposed) return;
+    let offline: boolean;
+    try {
+      offline = await this.useCase.checkEbookIsOffline(this.code);
+    } catch (error) {
+      logger.error('could not check whether the e-book is saved', error);
+      return;
+    }
+    if (this.disposed || this.ebook === undefined || offline === this.ebook.isOffline) return;
+    void this._load();
+  }
+
+  /** Removes the saved copy; the screen closes afterwards. */
+  deleteLocalEbook(): Promise<void> {
+    return this.useCase.deleteLocalEbook(this.code);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    for (const stop of this.stopListening) stop();
+    this.latest.supersede();
+  }
+}

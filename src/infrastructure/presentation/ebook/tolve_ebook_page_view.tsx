@@ -1,0 +1,141 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { warning } from 'ionicons/icons';
+import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
+import { useS } from '../../../generated/l10n';
+import { getFileSystem } from '../../plugins/file_system';
+import { ProgressRing } from './ebook_marks';
+import { maxScale, minScale } from './ebook_page_viewer_state';
+import type { TransformationController } from './transformation_controller';
+import { logger } from '../../../logger';
+
+type Picture = { readonly state: 'loading' } | { readonly state: 'ready'; readonly url: string } | Failed;
+type Failed = { readonly state: 'failed'; readonly text: string };
+
+/** A saved page's file as an address for <img>, freed when the view goes; its failure as text. */
+function useLocalPicture(path: string | undefined): Picture | undefined {
+  const [shown, setShown] = useState<{ path: string; picture: Picture }>();
+  useEffect(() => {
+    if (path === undefined) return;
+    let live = true;
+    let release: (() => void) | undefined;
+    getFileSystem()
+      .displayUrl(path)
+      .then(
+        (display) => {
+          if (!live) return display.release();
+          release = display.release;
+          setShown({ path, picture: { state: 'ready', url: display.url } });
+        },
+        (error: unknown) => {
+          logger.error('could not read a saved e-book page', error);
+          if (live) setShown({ path, picture: { state: 'failed', text: String(error) } });
+        },
+      );
+    return () => {
+      live = false;
+      release?.();
+    };
+  }, [path]);
+  if (path === undefined) return undefined;
+  return shown?.path === path ? shown.picture : { state: 'loading' };
+}
+
+/** The block shown in place of a page that cannot be shown: a warning icon over the failure's text. */
+function PictureFailure({ text }: { text: string }) {
+  return (
+    <div className="ebook-page-failure" role="img" aria-label={text}>
+      <IonIcon icon={warning} aria-hidden="true" />
+      <p>{text}</p>
+    </div>
+  );
+}
+
+/**
+ * The page's picture, fitted inside the area and aligned top-centre; fades in once loaded, over a
+ * spinner. A `quiet` picture shows neither: it lies over the same page, which shows until it is ready.
+ */
+function PagePicture({ url, isLocal, quiet }: { url: string; isLocal: boolean; quiet: boolean }) {
+  const s = useS();
+  const local = useLocalPicture(isLocal ? url : undefined);
+  const source = isLocal ? (local?.state === 'ready' ? local.url : undefined) : url;
+  const [loaded, setLoaded] = useState<string>();
+  const [failed, setFailed] = useState<string>();
+  if (local?.state === 'failed') return <PictureFailure text={local.text} />;
+  // An <img> tells nothing of why it failed: the address stands for the error's text.
+  if (source !== undefined && failed === source) return <PictureFailure text={`${s.error}: ${url}`} />;
+  const ready = source !== undefined && loaded === source;
+  return (
+    <>
+      {source !== undefined && (
+        <img
+          className={`ebook-page-picture ${ready ? 'ebook-page-picture-ready' : ''} ${quiet ? 'ebook-page-picture-quiet' : ''}`}
+          src={source}
+          alt=""
+          draggable={false}
+          onLoad={() => setLoaded(source)}
+          onError={() => setFailed(source)}
+        />
+      )}
+      {!ready && !quiet && (
+        <div className="ebook-page-loading">
+          <ProgressRing />
+        </div>
+      )}
+    </>
+  );
+}
+
+export interface TolveEbookPageViewProps {
+  /** The picture's link, or its file path once the e-book is saved. */
+  readonly url: string;
+  readonly isLocal: boolean;
+  readonly transformation: TransformationController;
+  /**
+   * The zoom overlay: a one-finger drag pans the page instead of being left to the pager, and the picture
+   * appears without fade or spinner over the same page below.
+   */
+  readonly panning: boolean;
+  readonly pageNumber: number;
+}
+
+/** One zoomable page, driven by the transform that every page view shares. */
+export function TolveEbookPageView({ url, isLocal, transformation, panning, pageNumber }: TolveEbookPageViewProps) {
+  const zoom = useRef<ReactZoomPanPinchRef>(null);
+  const [initial] = useState(() => transformation.value);
+  useEffect(
+    () =>
+      transformation.addListener(() => {
+        const view = zoom.current;
+        if (!view) return;
+        const { scale, x, y } = transformation.value;
+        const shown = view.instance.transformState;
+        if (shown.scale !== scale || shown.positionX !== x || shown.positionY !== y) view.setTransform(x, y, scale, 0);
+      }),
+    [transformation],
+  );
+  return (
+    <div className="ebook-page-view" data-page-number={pageNumber}>
+      <TransformWrapper
+        ref={zoom}
+        initialScale={initial.scale}
+        initialPositionX={initial.x}
+        initialPositionY={initial.y}
+        minScale={minScale}
+        maxScale={maxScale}
+        panning={{ disabled: !panning, velocityDisabled: true }}
+        // No overshoot to animate back from: an alignment animation under way would overwrite the shared
+        // transform set meanwhile (a double tap) with its own frames.
+        alignmentAnimation={{ disabled: true, sizeX: 0, sizeY: 0 }}
+        doubleClick={{ disabled: true }}
+        onTransformed={(_view, shown) => {
+          transformation.set({ scale: shown.scale, x: shown.positionX, y: shown.positionY });
+        }}
+      >
+        <TransformComponent wrapperClass="ebook-page-zoom" contentClass="ebook-page-zoom-content">
+          <PagePicture url={url} isLocal={isLocal} quiet={panning} />
+        </TransformComponent>
+      </TransformWrapper>
+    </div>
+  );
+}
