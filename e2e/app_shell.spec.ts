@@ -248,7 +248,8 @@ test.describe('locations from outside', () => {
 
   test('an e-book deep link with a code opens its route above the shell', async ({ page }) => {
     await openApp(page, '/app/ebook/12');
-    await expect(notFound(page)).toBeVisible();
+    // The server has no e-book 12: the viewer shows its error view.
+    await expect(page.locator('.ebook-viewer').getByRole('alert')).toBeVisible();
     expect(await lastShown(page)).toEqual({
       path: '/app/ebook/:ebook',
       location: '/app/ebook/12',
