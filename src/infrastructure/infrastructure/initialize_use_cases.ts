@@ -12,6 +12,8 @@ import { newInfoRepository } from '../repository/info_repository';
 import { newInfoUseCase } from '../../domain/use_cases/implementation/info_use_case';
 import { newSearchRepository } from '../repository/search_repository';
 import { newSearchUseCase } from '../../domain/use_cases/implementation/search_use_case';
+import { newPremiumRepository } from '../repository/premium_repository';
+import { newPremiumUseCase } from '../../domain/use_cases/implementation/premium_use_case';
 import { newPoolingRepository } from '../repository/pooling_repository';
 import { newPoolingUseCase } from '../../domain/use_cases/implementation/pooling_use_case';
 import { newUserRepository } from '../repository/user_repository';
@@ -40,6 +42,7 @@ const wiring: ReadonlyArray<(context: WiringContext) => void> = [
   () => globals.infoUseCase.set(newInfoUseCase(newInfoRepository())),
   () => globals.notificationUseCase.set(newNotificationUseCase(newNotificationRepository())),
   () => globals.searchUseCase.set(newSearchUseCase(newSearchRepository())),
+  () => globals.premiumUseCase.set(newPremiumUseCase(newPremiumRepository())),
 ];
 
 let _run: Promise<void> | undefined;

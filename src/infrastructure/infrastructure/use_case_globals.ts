@@ -7,6 +7,7 @@ import type { EbookUseCase } from '../../domain/use_cases/ebook_use_case';
 import type { EventUseCase } from '../../domain/use_cases/event_use_case';
 import type { InfoUseCase } from '../../domain/use_cases/info_use_case';
 import type { SearchUseCase } from '../../domain/use_cases/search_use_case';
+import type { PremiumUseCase } from '../../domain/use_cases/premium_use_case';
 import type { PoolingUseCase } from '../../domain/use_cases/pooling_use_case';
 import type { UserUseCase } from '../../domain/use_cases/user_use_case';
 import type { NotificationUseCase } from '../../domain/use_cases/notification_use_case';
@@ -21,6 +22,7 @@ export const globals = {
   infoUseCase: new LateGlobal<InfoUseCase>('infoUseCase'),
   notificationUseCase: new LateGlobal<NotificationUseCase>('notificationUseCase'),
   searchUseCase: new LateGlobal<SearchUseCase>('searchUseCase'),
+  premiumUseCase: new LateGlobal<PremiumUseCase>('premiumUseCase'),
 };
 
 export const fileManager: FileManager = globals.fileManager.value;
@@ -29,6 +31,7 @@ export const ebookUseCase: EbookUseCase = globals.ebookUseCase.value;
 export const eventUseCase: EventUseCase = globals.eventUseCase.value;
 export const infoUseCase: InfoUseCase = globals.infoUseCase.value;
 export const searchUseCase: SearchUseCase = globals.searchUseCase.value;
+export const premiumUseCase: PremiumUseCase = globals.premiumUseCase.value;
 export const poolingUseCase: PoolingUseCase = globals.poolingUseCase.value;
 export const userUseCase: UserUseCase = globals.userUseCase.value;
 export const notificationUseCase: NotificationUseCase = globals.notificationUseCase.value;

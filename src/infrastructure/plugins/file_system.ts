@@ -27,6 +27,8 @@ export interface FileSystem {
   /** Reads a file by the full path `writeFile` gave. */
   readFile(fullPath: string): Promise<Uint8Array>;
   exists(directory: FileDirectory, path: string): Promise<boolean>;
+  /** The full path that the file at `path` has, or would have once written; nothing is created. */
+  pathOf(directory: FileDirectory, path: string): Promise<string>;
   /** The direct entries of a folder ("" for the folder itself); fails when it does not exist. */
   list(directory: FileDirectory, path: string): Promise<FileEntry[]>;
   deleteFile(directory: FileDirectory, path: string): Promise<void>;
@@ -117,6 +119,11 @@ class _CapacitorFileSystem implements FileSystem {
     }
   }
 
+  async pathOf(directory: FileDirectory, path: string): Promise<string> {
+    const { uri } = await Filesystem.getUri({ directory: directories[directory], path: checkRelativePath(path) });
+    return uri;
+  }
+
   async list(directory: FileDirectory, path: string): Promise<FileEntry[]> {
     const { files } = await Filesystem.readdir({
       directory: directories[directory],
@@ -180,6 +187,10 @@ class _MemoryFileSystem implements FileSystem {
 
   async exists(directory: FileDirectory, path: string): Promise<boolean> {
     return this.entries.has(this.full(directory, path));
+  }
+
+  async pathOf(directory: FileDirectory, path: string): Promise<string> {
+    return this.full(directory, path);
   }
 
   async list(directory: FileDirectory, path: string): Promise<FileEntry[]> {
