@@ -46,7 +46,9 @@ test('a queued e-book is saved with its cover and pages stored on the phone', as
     (c) => (window as unknown as { __tessaly: Hooks }).__tessaly.ebookDownloader.queue({ code: c }),
     bear.code,
   );
-  await expect.poll(() => inProgress(page, bear.code), { timeout: 15_000 }).toBe(false);
+  // The queue starts the save asynchronously, so wait for its rows rather than for "not in progress".
+  await expect.poll(async () => (await rows(page, bear.id)).covers.length, { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => inProgress(page, bear.code)).toBe(false);
   const saved = await rows(page, bear.id);
   expect(saved.covers).toHaveLength(1);
   expect(saved.covers[0]).toMatch(new RegExp(`/${bear.id}/capa_cover-pt\\.png$`));

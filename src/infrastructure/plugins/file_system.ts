@@ -95,13 +95,15 @@ class _CapacitorFileSystem implements FileSystem {
     const data = isNativePlatform()
       ? bytesToBase64(bytes)
       : new Blob([bytes as Uint8Array<ArrayBuffer>], { type: typeOfName(path) });
-    const { uri } = await Filesystem.writeFile({
-      directory: directories[directory],
-      path: checkRelativePath(path),
-      data,
-      recursive: true,
-    });
-    return uri;
+    const options = { directory: directories[directory], path: checkRelativePath(path), data, recursive: true };
+    try {
+      return (await Filesystem.writeFile(options)).uri;
+    } catch (error) {
+      // Two writes into one new folder race to create it and the loser fails with "already exist";
+      // the folder is there now, so the write goes through a second time.
+      if (!(error instanceof Error) || !/already exist/i.test(error.message)) throw error;
+      return (await Filesystem.writeFile(options)).uri;
+    }
   }
 
   async readFile(fullPath: string): Promise<Uint8Array> {
