@@ -87,13 +87,29 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
     throw error;
   }
   const url = `http://127.0.0.1:${port}`;
-  const account = async (action: string, email: string, password: string): Promise<EmulatorUser> => {
+  const call = async (action: string, email: string, password: string) => {
     const response = await fetch(`${url}/identitytoolkit.googleapis.com/v1/accounts:${action}?key=test-key`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email, password, returnSecureToken: true }),
     });
     const body = (await response.json()) as { localId?: string; idToken?: string; error?: { message: string } };
+    return { response, body };
+  };
+  const account = async (action: string, email: string, password: string): Promise<EmulatorUser> => {
+    let answer: Awaited<ReturnType<typeof call>>;
+    try {
+      answer = await call(action, email, password);
+    } catch {
+      // The emulator sometimes drops a connection under load; one more try on a fresh one. A sign-up
+      // that did land the first time is then a sign-in.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      answer = await call(action, email, password);
+      if (action === 'signUp' && answer.body.error?.message === 'EMAIL_EXISTS') {
+        answer = await call('signInWithPassword', email, password);
+      }
+    }
+    const { response, body } = answer;
     if (!response.ok || body.localId === undefined || body.idToken === undefined) {
       throw new Error(`emulator ${action} failed: ${body.error?.message ?? response.status}`);
     }
