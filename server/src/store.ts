@@ -1,5 +1,7 @@
 // The server's store: PostgreSQL SQL run on embedded PGlite by default, or on a real PostgreSQL
 // through `pg` when DATABASE_URL is set. Every value goes in as a bound parameter.
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 import { migrations } from './migrations';
@@ -79,8 +81,10 @@ export async function openStore(options: StoreOptions): Promise<Store> {
   if (options.databaseUrl) {
     store = new _PostgresStore(new pg.Pool({ connectionString: options.databaseUrl, max: 10 }));
   } else {
-    const inMemory = options.dataDir === undefined || options.dataDir === 'memory';
-    store = new _PgliteStore(inMemory ? new PGlite() : new PGlite(options.dataDir));
+    const dataDir = options.dataDir === 'memory' ? undefined : options.dataDir;
+    // PGlite creates its own folder but not the folders above it (server/data/ on a fresh clone).
+    if (dataDir !== undefined) mkdirSync(dirname(dataDir), { recursive: true });
+    store = new _PgliteStore(dataDir === undefined ? new PGlite() : new PGlite(dataDir));
   }
   await migrate(store);
   return store;
