@@ -12,6 +12,9 @@ const PoolingScreen = lazy(() =>
 const PoolingViewer = lazy(() =>
   import('../pooling/pooling_viewer').then((module) => ({ default: module.PoolingViewer })),
 );
+const PoolingSavedProjects = lazy(() =>
+  import('../pooling/saved_projects').then((module) => ({ default: module.PoolingSavedProjects })),
+);
 const EbookViewerScreen = lazy(() =>
   import('../ebook/ebook_viewer_screen').then((module) => ({ default: module.EbookViewerScreen })),
 );
@@ -40,6 +43,7 @@ export const routeScreens: RouteScreens = {
   '/app/ebook/:ebook': ({ code }) => <EbookViewerScreen key={code} code={code} />,
   '/pooling': () => <PoolingScreen />,
   '/pooling/viewer': (request) => <PoolingViewer {...request} />,
+  '/pooling/projects': () => <PoolingSavedProjects />,
 };
 
 /** The sheets the helpers open: the sign-in form takes its place here when it lands. */

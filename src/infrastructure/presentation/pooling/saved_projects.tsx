@@ -1,0 +1,117 @@
+// Only components the first screen already loads: any other from this package would land in its bundle.
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRippleEffect,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { useS } from '../../../generated/l10n';
+import type { PoolingProject } from '../../../domain/entities/pooling';
+import { ScreenFrame } from '../router/screen_frame';
+import { useNavigation } from '../router/use_navigation';
+import { showModalConfirmDelete } from '../utils/modal_bottom_sheet_delete_confirmation';
+import { useNotifier } from '../utils/use_notifier';
+import { logger } from '../../../logger';
+import { _PoolingSavedProjectsState } from './saved_projects_state';
+import './saved_projects.css';
+
+/** The row's second line: yarn description, " | ", "Color", a blank and the variant code. */
+export function secondLine(project: PoolingProject, labelColor: string): string {
+  const { product, variant } = project.pooling;
+  return `${product.description} | ${labelColor} ${variant.code}`;
+}
+
+function ProjectListItem({
+  project,
+  onOpen,
+  onDelete,
+}: {
+  project: PoolingProject;
+  onOpen: () => void;
+  onDelete: () => void;
+}) {
+  const s = useS();
+  return (
+    <div className="saved-project ion-activatable" role="listitem" data-testid="saved-project" onClick={onOpen}>
+      <div className="saved-project-box">
+        <div className="saved-project-texts">
+          <div className="saved-project-name">{project.name}</div>
+          <div className="saved-project-second">{secondLine(project, s.labelColor)}</div>
+        </div>
+        <IonButton
+          fill="clear"
+          className="saved-project-delete"
+          aria-label={s.labelDelete}
+          data-testid="saved-project-delete"
+          onClick={(event) => {
+            event.stopPropagation();
+            onDelete();
+          }}
+        >
+          <IonIcon slot="icon-only" icon={trashOutline} />
+        </IonButton>
+      </div>
+      <IonRippleEffect />
+    </div>
+  );
+}
+
+function ProjectsList({ state }: { state: _PoolingSavedProjectsState }) {
+  const s = useS();
+  const navigation = useNavigation();
+  if (state.projects.length === 0) {
+    return (
+      <div className="saved-projects-empty" data-testid="saved-projects-empty">
+        {s.emptyList}
+      </div>
+    );
+  }
+  const remove = async (project: PoolingProject) => {
+    const confirmed = await showModalConfirmDelete(navigation);
+    if (confirmed !== true) return;
+    try {
+      await state.deleteItem(project);
+    } catch (error) {
+      logger.error('error deleting saved pooling', error);
+    }
+  };
+  return (
+    <div className="saved-projects-list" role="list">
+      {state.projects.map((project, index) => (
+        <ProjectListItem
+          key={project.id ?? `new-${index}`}
+          project={project}
+          onOpen={() => void navigation.navigator.pop(project)}
+          onDelete={() => void remove(project)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The saved plans at "/pooling/projects": closes with the chosen plan, or with nothing on back. */
+export function PoolingSavedProjects() {
+  const s = useS();
+  const state = useNotifier(() => new _PoolingSavedProjectsState());
+  return (
+    <ScreenFrame className="saved-projects-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/pooling" />
+          </IonButtons>
+          <IonTitle className="saved-projects-title">{s.pooling}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <ProjectsList state={state} />
+      </IonContent>
+    </ScreenFrame>
+  );
+}
