@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { requireDatabase } from './brantor_database';
+import {
+  createCraftingProjects,
+  createProduto,
+  createProdutoCor,
+  createProjetoPooling,
+  createRawMaterials,
+  createRecursosRa,
+} from './brantor_schema';
+import { oldDatabaseName } from './old_database_migration';
+import { freshTestDatabase } from './test_database';
+import { newMemoryFileSystem, setFileSystem, type MemoryFileSystem } from '../../plugins/file_system';
+import type { MemorySqliteEngine } from '../../plugins/sqlite/sqlite_memory';
+import { getLogger } from '../../../logger';
+
+let engine: MemorySqliteEngine;
+let files: MemoryFileSystem;
+
+beforeEach(() => {
+  engine = freshTestDatabase();
+  files = newMemoryFileSystem();
+  setFileSystem(files);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const oldTables = [
+  createRecursosRa,
+  createProduto,
+  createProdutoCor,
+  createProjetoPooling,
+  createCraftingProjects,
+  createRawMaterials,
+];
+const oldRows = [
+  "INSERT INTO tb_recursos_ra VALUES (501, 2, 'https://v/1.mp4')",
+  "INSERT INTO tb_produto (codigo, referencia, descricao, codigo_barras, situacao, inclusao, alteracao) VALUES ('AMG', 12, 'Amigurumi', '789', 1, '2020-01-02 03:04:05', NULL)",
+  "INSERT INTO tb_produto_cor VALUES ('AMG', 12, 'FF0000', 0), ('AMG', 12, '00FF00', 1)",
+  "INSERT INTO tb_projeto_pooling (id, produto_codigo, produto_referencia, nome, url) VALUES (4, 'AMG', 12, 'Manta', '/p/4.png')",
+  "INSERT INTO crafting_projects VALUES (9, NULL, 'Bolsa', 'Azul', 3, 12.5, 2.25, 80.75)",
+  "INSERT INTO raw_materials VALUES (9, 'Fio', 10.5, 2, 21.0)",
+];
+
+/** Lays down the earlier app's database. */
+async function olderDatabase(statements: readonly string[]): Promise<void> {
+  const db = await engine.open(oldDatabaseName);
+  await db.batch(statements.map((sql) => ({ sql })));
+  await db.close();
+}
+
+function ebookJson(id: number, description: string): string {
+  return JSON.stringify({
+    id,
+    cd_tolve: id * 10,
+    titulo: `E-book ${id}`,
+    capa: `https://c/${id}.jpg`,
+    descricao: description,
+    idioma: 'pt',
+    destaque: false,
+    premium: id === 1,
+    situacao: 1,
+    categorias: [{ id: 3, categoria: 'Crochê', idioma: 'pt' }],
+    paginas: [
+      { id: id * 100, id_ebook: id, numero: 1, uri: `https://p/${id}/1.jpg`, uri_externa: '' },
+      { id: id * 100 + 1, id_ebook: id, numero: 2, uri: `https://p/${id}/2.jpg`, uri_externa: 'https://x' },
+    ],
+  });
+}
+
+async function documentFile(name: string, text: string): Promise<void> {
+  await files.writeFile('documents', name, new TextEncoder().encode(text));
+}
+
+describe('migration from the older database', () => {
+  it('copies the older rows and saved e-books, then removes the older files', async () => {
+    await olderDatabase([...oldTables, ...oldRows]);
+    // The older app wrote the line break of a description unescaped.
+    await documentFile('1.json', ebookJson(1, 'Linha um\nLinha dois').replace('\\n', '\n'));
+    await documentFile('2.json', ebookJson(2, ''));
+    await documentFile('1/cover.jpg', 'jpeg');
+    await documentFile('cache/x.json', ebookJson(3, ''));
+    const info = vi.spyOn(getLogger(), 'info');
+
+    const db = await requireDatabase();
+
+    expect(await db.query('SELECT * FROM tb_recursos_ra')).toEqual([
+      { cd_tolve: 501, catalogo: 2, video_uri: 'https://v/1.mp4' },
+    ]);
+    expect(await db.query('SELECT * FROM tb_produto')).toEqual([
+      {
+        codigo: 'AMG',
+        referencia: 12,
+        descricao: 'Amigurumi',
+        codigo_barras: '789',
+        situacao: 1,
+        inclusao: '2020-01-02 03:04:05',
+        alteracao: null,
+      },
+    ]);
+    expect(await db.query('SELECT hexadecimal, posicao FROM tb_produto_cor ORDER BY posicao')).toEqual([
+      { hexadecimal: 'FF0000', posicao: 0 },
+      { hexadecimal: '00FF00', posicao: 1 },
+    ]);
+    expect(await db.query('SELECT id, nome FROM tb_projeto_pooling')).toEqual([{ id: 4, nome: 'Manta' }]);
+    expect(await db.query('SELECT * FROM crafting_projects')).toEqual([
+      {
+        id: 9,
+        image: null,
+        name: 'Bolsa',
+        details: 'Azul',
+        work_hours: 3,
+        delivery_fees: 12.5,
+        packaging_fees: 2.25,
+        total_price: 80.75,
+      },
+    ]);
+    expect(await db.query('SELECT * FROM raw_materials')).toEqual([
+      { id_project: 9, description: 'Fio', unit_price: 10.5, quantity: 2, total_price: 21 },
+    ]);
+    expect(
+      await db.query('SELECT id, code, title, front_cover, description, language, premium FROM ebooks ORDER BY id'),
+    ).toEqual([
+      {
+        id: 1,
+        code: 10,
+        title: 'E-book 1',
+        front_cover: 'https://c/1.jpg',
+        description: 'Linha um\nLinha dois',
+        language: 'pt',
+        premium: 1,
+      },
+      {
+        id: 2,
+        code: 20,
+        title: 'E-book 2',
+        front_cover: 'https://c/2.jpg',
+        description: '',
+        language: 'pt',
+        premium: 0,
+      },
+    ]);
+    expect(await db.query('SELECT * FROM ebook_categories ORDER BY id_ebook')).toEqual([
+      { id_ebook: 1, id_category: 3, name: 'Crochê' },
+      { id_ebook: 2, id_category: 3, name: 'Crochê' },
+    ]);
+    expect(await db.query('SELECT * FROM ebook_page WHERE id_ebook = 2 ORDER BY page_number')).toEqual([
+      { id: 200, id_ebook: 2, page_number: 1, url: 'https://p/2/1.jpg', external_link: '' },
+      { id: 201, id_ebook: 2, page_number: 2, url: 'https://p/2/2.jpg', external_link: 'https://x' },
+    ]);
+
+    expect(await engine.exists(oldDatabaseName)).toBe(false);
+    expect(await files.exists('documents', '1.json')).toBe(false);
+    expect(await files.exists('documents', '2.json')).toBe(false);
+    // Folders are left alone.
+    expect(await files.exists('documents', '1/cover.jpg')).toBe(true);
+    expect(await files.exists('documents', 'cache/x.json')).toBe(true);
+    expect(info.mock.calls.map(([message]) => message)).toEqual(
+      expect.arrayContaining(['Start database migration', 'Migrate e-books', 'Data migration completed']),
+    );
+  });
+
+  it('without an older database does nothing, even with .json files about', async () => {
+    await documentFile('1.json', ebookJson(1, ''));
+    const info = vi.spyOn(getLogger(), 'info');
+    const error = vi.spyOn(getLogger(), 'error');
+
+    const db = await requireDatabase();
+
+    expect(await db.query('SELECT count(*) AS c FROM ebooks')).toEqual([{ c: 0 }]);
+    expect(await files.exists('documents', '1.json')).toBe(true);
+    expect(info.mock.calls.map(([message]) => message)).not.toContain('Start database migration');
+    expect(error).not.toHaveBeenCalled();
+    expect(await engine.exists(oldDatabaseName)).toBe(false);
+  });
+
+  it.each([
+    ['a missing table', oldTables.slice(1), ebookJson(1, '')],
+    [
+      'a duplicate key',
+      [
+        'CREATE TABLE tb_recursos_ra (cd_tolve INTEGER, catalogo INTEGER, video_uri TEXT)',
+        "INSERT INTO tb_recursos_ra VALUES (501, 1, 'a'), (501, 2, 'b')",
+      ],
+      ebookJson(1, ''),
+    ],
+    ['a pretty-printed e-book file', [...oldTables, ...oldRows], JSON.stringify(JSON.parse(ebookJson(1, '')), null, 2)],
+    [
+      'an e-book without pages',
+      [...oldTables, ...oldRows],
+      ebookJson(1, '').replace(/"paginas":\[.*\]/, '"paginas":[]'),
+    ],
+  ])('with %s the new database opens and the older files are kept', async (_name, statements, json) => {
+    await olderDatabase(statements);
+    await documentFile('1.json', json);
+    await documentFile('2.json', ebookJson(2, ''));
+    const error = vi.spyOn(getLogger(), 'error');
+
+    const db = await requireDatabase();
+
+    expect(await db.getUserVersion()).toBe(4);
+    expect(await db.query('SELECT count(*) AS c FROM ebooks')).toEqual([{ c: 0 }]);
+    expect(error).toHaveBeenCalledWith('Error running the data migration', expect.anything(), undefined);
+    expect(await engine.exists(oldDatabaseName)).toBe(true);
+    expect(await files.exists('documents', '1.json')).toBe(true);
+    expect(await files.exists('documents', '2.json')).toBe(true);
+  });
+
+  it('keeps the older files when the new database fails to commit', async () => {
+    await olderDatabase([...oldTables, ...oldRows]);
+    await documentFile('1.json', ebookJson(1, ''));
+    const open = engine.open.bind(engine);
+    vi.spyOn(engine, 'open').mockImplementation(async (name) => {
+      const db = await open(name);
+      if (name !== 'brantor.db') return db;
+      const transaction = db.transaction.bind(db);
+      // The creation's work runs, then its commit fails as on a full disk.
+      db.transaction = (work) =>
+        transaction(async (tx) => {
+          await work(tx);
+          throw new Error('database or disk is full');
+        });
+      return db;
+    });
+
+    await expect(requireDatabase()).rejects.toThrow('database or disk is full');
+
+    expect(await engine.exists(oldDatabaseName)).toBe(true);
+    expect(await files.exists('documents', '1.json')).toBe(true);
+  });
+
+  it('a duplicate key among the e-books stores none of them', async () => {
+    await olderDatabase(oldTables);
+    await documentFile('1.json', ebookJson(1, ''));
+    await documentFile('2.json', ebookJson(1, 'the same id again'));
+
+    const db = await requireDatabase();
+
+    expect(await db.query('SELECT count(*) AS c FROM ebook_page')).toEqual([{ c: 0 }]);
+    expect(await engine.exists(oldDatabaseName)).toBe(true);
+    expect(await files.exists('documents', '1.json')).toBe(true);
+  });
+});
