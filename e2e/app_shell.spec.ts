@@ -195,8 +195,9 @@ test.describe('pushed pages', () => {
 
   test('goToPoolingList completes with the page result, and with absent on back', async ({ page }) => {
     await openApp(page);
+    const savedPlans = page.getByTestId('saved-projects-empty');
     await start(page, 'nav.goToPoolingList()');
-    await expect(notFound(page)).toContainText('/pooling/projects');
+    await expect(savedPlans).toBeVisible();
     await page.evaluate(() =>
       (
         window as unknown as { __tessaly: { navigation: { pop(result: unknown): Promise<void> } } }
@@ -206,7 +207,7 @@ test.describe('pushed pages', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
     await start(page, 'nav.goToPoolingList()');
-    await expect(notFound(page)).toBeVisible();
+    await expect(savedPlans).toBeVisible();
     await pressAndroidBack(page);
     expect(await answer(page)).toBe('<absent>');
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
