@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,4 +29,16 @@ export function cssOf(page: Page, selector: string, property: string): Promise<s
 /** Reaches an app object that e2e builds hang on window.__tessaly. */
 export async function callHook(page: Page, script: string): Promise<unknown> {
   return page.evaluate(script);
+}
+
+/** A sheet once it has stopped sliding in. */
+export async function settled(page: Page, sheet: Locator): Promise<void> {
+  await expect(sheet).toBeVisible();
+  await expect
+    .poll(async () => {
+      const before = (await sheet.boundingBox())?.y;
+      await page.waitForTimeout(100);
+      return before === (await sheet.boundingBox())?.y;
+    })
+    .toBe(true);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, snap } from './app';
+import { openApp, snap, settled } from './app';
 import { contentServerUrl } from './content_server';
 
 // Journeys through the tools tab, the pooling planner, its sheets and the full-screen viewer.
@@ -110,18 +110,6 @@ async function openPlanner(page: Page): Promise<void> {
   await tapBottomItem(page, 'Tools');
   await tools(page).getByText('Pooling', { exact: true }).click();
   await expect(page.locator('ion-title', { hasText: 'Pooling' })).toBeVisible();
-}
-
-/** A sheet once it has stopped sliding in. */
-async function settled(page: Page, sheet: Locator): Promise<void> {
-  await expect(sheet).toBeVisible();
-  await expect
-    .poll(async () => {
-      const before = (await sheet.boundingBox())?.y;
-      await page.waitForTimeout(100);
-      return before === (await sheet.boundingBox())?.y;
-    })
-    .toBe(true);
 }
 
 /** Types into the number sheet over what is selected, then presses MODIFY. */

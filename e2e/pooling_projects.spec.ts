@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, snap } from './app';
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, snap, settled } from './app';
 import { contentServerUrl } from './content_server';
 
 // Journey through the planner's saved plans: open one back into the planner, delete one, the empty list.
@@ -18,18 +18,6 @@ async function firstYarn(): Promise<{ description: string; variant: number }> {
   );
   const [yarn] = yarns;
   return { description: yarn.descricao, variant: Math.min(...yarn.referencias.map((r) => r.codigo)) };
-}
-
-/** A sheet once it has stopped sliding in. */
-async function settled(page: Page, sheet: Locator): Promise<void> {
-  await expect(sheet).toBeVisible();
-  await expect
-    .poll(async () => {
-      const before = (await sheet.boundingBox())?.y;
-      await page.waitForTimeout(100);
-      return before === (await sheet.boundingBox())?.y;
-    })
-    .toBe(true);
 }
 
 async function setStitches(page: Page, value: number): Promise<void> {
