@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, snap } from './app';
+import { openApp, snap, settled } from './app';
 
 // Journeys through the shell: tabs, pushed pages, results, deep links, sheets and the picture helpers.
 
@@ -314,6 +314,8 @@ test.describe('sheets', () => {
     await start(page, wheel("'a'"));
     const column = page.locator('ion-picker-column');
     await expect(column.locator('ion-picker-column-option.option-active')).toHaveText('Option a');
+    // A wheel still sliding in re-centres on its preset, so it is turned only once the sheet has settled.
+    await settled(page, page.getByTestId('selection-sheet'));
     // Turned as a finger would: the wheel scrolls two rows and settles.
     await column.evaluate((element) => element.shadowRoot?.querySelector('.picker-opts')?.scrollBy({ top: 84 }));
     await expect(column.locator('ion-picker-column-option.option-active')).toHaveText('Option c');
