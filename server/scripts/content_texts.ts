@@ -1,3 +1,4 @@
+import type { CatalogPlace } from '../src/catalog';
 // The sample catalogue in Brazilian Portuguese, Spanish and English: titles, names, places.
 export const languages = ['pt', 'es', 'en'] as const;
 export type Lang = (typeof languages)[number];
@@ -303,17 +304,8 @@ export const artisanPeople: Record<Lang, { name: string; specialty: string; summ
   ],
 };
 
-export interface Place {
-  venue: string;
-  address: string;
-  city: string;
-  state: string;
-  uf: string;
-  zip: string;
-  contacts: string;
-  latitude: number;
-  longitude: number;
-}
+// A place is written into the catalogue as it is.
+export type Place = CatalogPlace;
 
 export const places: Record<Lang, Place[]> = {
   pt: [
