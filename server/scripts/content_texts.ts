@@ -1,5 +1,5 @@
-import type { CatalogPlace } from '../src/catalog';
 // The sample catalogue in Brazilian Portuguese, Spanish and English: titles, names, places.
+import type { CatalogPlace } from '../src/catalog';
 export const languages = ['pt', 'es', 'en'] as const;
 export type Lang = (typeof languages)[number];
 export type Texts = Record<Lang, string>;
