@@ -248,3 +248,23 @@ export function getFileSystem(): FileSystem {
 export function setFileSystem(fileSystem: FileSystem): void {
   _fileSystem = fileSystem;
 }
+
+/** Where a full path lies inside the app's folders: its folder and relative path, or absent when outside them. */
+export async function locateStoredFile(
+  files: FileSystem,
+  fullPath: string,
+): Promise<{ readonly directory: FileDirectory; readonly path: string } | undefined> {
+  for (const directory of ['documents', 'temporary'] as const) {
+    // The root is read off a probe name, since a folder's own path cannot be asked for.
+    const probe = await files.pathOf(directory, 'x');
+    const root = probe.slice(0, -1);
+    if (root === '' || !fullPath.startsWith(root)) continue;
+    const path = fullPath.slice(root.length);
+    try {
+      return { directory, path: checkRelativePath(path) };
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}

@@ -7,6 +7,7 @@ import type { SqlStatement, SqlValue } from '../../plugins/sqlite/sqlite_types';
 import { exposeForTests } from '../../presentation/testing_hooks';
 import { getFileSystem } from '../../plugins/file_system';
 import { runFileSystemContract } from '../../plugins/file_system_contract';
+import { getImagePicker, type ImageSource } from '../../plugins/image_picker';
 
 export function exposeDatabaseForTests(): void {
   exposeForTests('database', {
@@ -25,5 +26,12 @@ export function exposeDatabaseForTests(): void {
   });
   exposeForTests('fileSystem', {
     runContract: () => runFileSystemContract(getFileSystem(), `contract-${Date.now()}`),
+  });
+  exposeForTests('imagePicker', {
+    /** Picks through the real picker; gives the stored path and size, or absent when cancelled. */
+    pick: async (source: ImageSource) => {
+      const picture = await getImagePicker().pickImage(source);
+      return picture === undefined ? undefined : { path: picture.path, size: (await picture.read()).length };
+    },
   });
 }
