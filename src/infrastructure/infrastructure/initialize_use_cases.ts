@@ -16,6 +16,8 @@ import { newPremiumRepository } from '../repository/premium_repository';
 import { newPremiumUseCase } from '../../domain/use_cases/implementation/premium_use_case';
 import { newPoolingRepository } from '../repository/pooling_repository';
 import { newPoolingUseCase } from '../../domain/use_cases/implementation/pooling_use_case';
+import { newProjectRepository } from '../repository/project_repository';
+import { newProjectUseCase } from '../../domain/use_cases/implementation/project_use_case';
 import { newUserRepository } from '../repository/user_repository';
 import { newUserUseCase } from '../../domain/use_cases/implementation/user_use_case';
 import { newNotificationRepository } from '../repository/notification_repository';
@@ -39,6 +41,7 @@ const wiring: ReadonlyArray<(context: WiringContext) => void> = [
   ({ fileStore }) => globals.ebookUseCase.set(newEbookUseCase(newEbookRepository(), fileStore)),
   () => globals.eventUseCase.set(newEventUseCase(newEventRepository())),
   ({ preferences }) => globals.poolingUseCase.set(newPoolingUseCase(newPoolingRepository(preferences))),
+  ({ preferences }) => globals.projectUseCase.set(newProjectUseCase(newProjectRepository(preferences))),
   () => globals.infoUseCase.set(newInfoUseCase(newInfoRepository())),
   () => globals.notificationUseCase.set(newNotificationUseCase(newNotificationRepository())),
   () => globals.searchUseCase.set(newSearchUseCase(newSearchRepository())),

@@ -9,6 +9,7 @@ import type { InfoUseCase } from '../../domain/use_cases/info_use_case';
 import type { SearchUseCase } from '../../domain/use_cases/search_use_case';
 import type { PremiumUseCase } from '../../domain/use_cases/premium_use_case';
 import type { PoolingUseCase } from '../../domain/use_cases/pooling_use_case';
+import type { ProjectUseCase } from '../../domain/use_cases/project_use_case';
 import type { UserUseCase } from '../../domain/use_cases/user_use_case';
 import type { NotificationUseCase } from '../../domain/use_cases/notification_use_case';
 
@@ -18,6 +19,7 @@ export const globals = {
   ebookUseCase: new LateGlobal<EbookUseCase>('ebookUseCase'),
   eventUseCase: new LateGlobal<EventUseCase>('eventUseCase'),
   poolingUseCase: new LateGlobal<PoolingUseCase>('poolingUseCase'),
+  projectUseCase: new LateGlobal<ProjectUseCase>('projectUseCase'),
   userUseCase: new LateGlobal<UserUseCase>('userUseCase'),
   infoUseCase: new LateGlobal<InfoUseCase>('infoUseCase'),
   notificationUseCase: new LateGlobal<NotificationUseCase>('notificationUseCase'),
@@ -33,5 +35,6 @@ export const infoUseCase: InfoUseCase = globals.infoUseCase.value;
 export const searchUseCase: SearchUseCase = globals.searchUseCase.value;
 export const premiumUseCase: PremiumUseCase = globals.premiumUseCase.value;
 export const poolingUseCase: PoolingUseCase = globals.poolingUseCase.value;
+export const projectUseCase: ProjectUseCase = globals.projectUseCase.value;
 export const userUseCase: UserUseCase = globals.userUseCase.value;
 export const notificationUseCase: NotificationUseCase = globals.notificationUseCase.value;
