@@ -156,6 +156,12 @@ async function viewerScale(page: Page): Promise<number> {
     .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
 }
 
+/** Turns the wheel over the viewer until its zoom has reached `scale`, however many turns a busy machine needs. */
+async function zoomViewerTo(page: Page, scale: number): Promise<void> {
+  while ((await viewerScale(page)) < scale) await page.mouse.wheel(0, -400);
+  expect(await viewerScale(page)).toBe(scale);
+}
+
 /** The cell under the middle of the zoomed viewer and the colour its sharp drawing shows there. */
 async function sharpCentre(page: Page): Promise<{ row: number; column: number; rgb: Rgb }> {
   return page.getByTestId('pooling-viewer-sharp').evaluate((canvas: HTMLCanvasElement) => {
@@ -266,15 +272,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const area = await page.locator('.pooling-viewer-area').boundingBox();
     if (area === null) throw new Error('the viewer has no area');
     await page.mouse.move(area.x + area.width / 2, area.y + area.width / 2);
-    await expect
-      .poll(
-        async () => {
-          await page.mouse.wheel(0, -400);
-          return viewerScale(page);
-        },
-        { timeout: 20_000, intervals: [50] },
-      )
-      .toBe(25);
+    await zoomViewerTo(page, 25);
     for (let turn = 0; turn < 5; turn++) await page.mouse.wheel(0, -400);
     expect(await viewerScale(page)).toBe(25);
     // Once the zoom rests, the chart is drawn sharp at that scale: its centre shows the cell there.

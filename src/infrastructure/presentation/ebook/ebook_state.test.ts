@@ -50,6 +50,7 @@ function open(code: number, store: () => Promise<PreferencesStore> = async () =>
     messages: () => messages,
   });
   states.push(state);
+  state.start();
   return state;
 }
 

@@ -8,6 +8,7 @@ import { getPreferences, type PreferencesStore } from '../../plugins/preferences
 import type { EbookDownloader } from '../state/ebook_downloader';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { LatestOnly } from '../utils/latest_only';
+import type { Startable } from '../utils/use_notifier';
 import { savedEbooksChanged } from './saved_ebooks_signal';
 import { logger } from '../../../logger';
 
@@ -25,18 +26,19 @@ export const firstReadCategory = 'ebook-primeira-leitura';
 export const reReadCategory = 'ebook-releitura';
 
 /** The e-book viewer's data: one e-book by code, loaded from the phone when saved, else from the server. */
-export class _EbookState extends ChangeNotifier {
+export class _EbookState extends ChangeNotifier implements Startable {
   loading = true;
   error: string | undefined;
   ebook: Ebook | undefined;
   /** Counts the loads applied, so the page view is built anew for each. */
   loads = 0;
+  private started = false;
   private _preferences: PreferencesStore | undefined;
   private readonly latest = new LatestOnly();
   private readonly useCase: EbookViewerData;
   private readonly analytics: () => Analytics;
   private readonly messages: () => Pick<S, 'connectionError' | 'ebookHasNoPages'>;
-  private readonly stopListening: Array<() => void>;
+  private stopListening: Array<() => void> = [];
 
   constructor(
     readonly code: number,
@@ -47,9 +49,15 @@ export class _EbookState extends ChangeNotifier {
     this.useCase = deps.useCase ?? ebookUseCase;
     this.analytics = deps.analytics ?? getAnalytics;
     this.messages = deps.messages ?? (() => S.current);
+  }
+
+  /** Loads the e-book and follows its saves and removals; once, when the viewer is shown. */
+  start(): void {
+    if (this.disposed || this.started) return;
+    this.started = true;
     void this._init();
     const check = () => void this._checkDownloaderQueueChange();
-    this.stopListening = [downloader.addListener(check), savedEbooksChanged.addListener(check)];
+    this.stopListening = [this.downloader.addListener(check), savedEbooksChanged.addListener(check)];
   }
 
   private async _init(): Promise<void> {

@@ -33,6 +33,7 @@ async function useCaseAt(url: string): Promise<PoolingUseCase> {
 async function loadedState(over: PoolingUseCase = useCase, recorder: Analytics = analytics): Promise<_PoolingState> {
   const state = new _PoolingState(over, recorder);
   states.push(state);
+  state.start();
   await vi.waitFor(() => expect(state.loading).toBe(false));
   return state;
 }
@@ -118,6 +119,7 @@ describe('loading the catalogue', () => {
     await server.control({ path: '/produtos', delayMs: 300 });
     const state = new _PoolingState(useCase, analytics);
     states.push(state);
+    state.start();
     expect(state.loading).toBe(true);
     expect(state.current).toBeUndefined();
     const counter = notifications(state);
@@ -155,6 +157,7 @@ describe('loading the catalogue', () => {
   it('a load that ends after the screen closed changes the fields without notifying', async () => {
     await server.control({ path: '/produtos', delayMs: 300 });
     const state = new _PoolingState(useCase, analytics);
+    state.start();
     const counter = notifications(state);
     state.dispose();
     expect(state.disposed).toBe(true);

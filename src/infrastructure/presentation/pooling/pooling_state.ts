@@ -4,6 +4,7 @@ import type { PoolingUseCase } from '../../../domain/use_cases/pooling_use_case'
 import { poolingUseCase } from '../../infrastructure/use_case_globals';
 import { getAnalytics, type Analytics } from '../../plugins/analytics';
 import { ChangeNotifier } from '../utils/change_notifier';
+import type { Startable } from '../utils/use_notifier';
 import { createFileLogger } from '../../../logger';
 
 const log = createFileLogger('PoolingScreen');
@@ -17,9 +18,9 @@ const initialRunCount = 5;
 
 /**
  * The planner's state: the yarn catalogue, the chosen yarn and variant, the stitches per row, the colour runs,
- * the technique and the ruler direction. Loading starts when it is created.
+ * the technique and the ruler direction. Loading starts once the screen is shown (`start`).
  */
-export class _PoolingState extends ChangeNotifier {
+export class _PoolingState extends ChangeNotifier implements Startable {
   products: Product[] = [];
   knotSequences: KnotSequence[] = [];
   private _columns = 45;
@@ -31,12 +32,18 @@ export class _PoolingState extends ChangeNotifier {
   variant?: Variant;
   loading = false;
   technique: PoolingTechnique = PoolingTechnique.linear;
+  private started = false;
 
   constructor(
     private readonly useCase: PoolingUseCase = poolingUseCase,
     private readonly analytics: Analytics = getAnalytics(),
   ) {
     super();
+  }
+
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     void this._init();
   }
 

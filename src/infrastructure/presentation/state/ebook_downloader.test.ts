@@ -43,7 +43,8 @@ const saved = (code: number) => bed.useCase.checkEbookIsOffline(code);
 
 describe('EbookDownloader', () => {
   it('runs two at once, first in first out; a freed place goes to the oldest waiting e-book', async () => {
-    await server.control({ path: `${a.media}/cover-pt.png`, delayMs: 400 });
+    // a's cover comes late, so b is done first; how long the rest takes on a busy machine does not matter.
+    await server.control({ path: `${a.media}/cover-pt.png`, delayMs: 1500 });
     downloader.queue(a);
     downloader.queue(b);
     downloader.queue(c);
@@ -59,12 +60,15 @@ describe('EbookDownloader', () => {
     ]);
 
     await until(idle, 'the queue to empty');
-    expect(seen.slice(5)).toEqual([
+    expect(seen.slice(5, 7)).toEqual([
       `${a.code}|${c.code}`, // b finished first
       `${a.code},${c.code}|`, // and c took its place
-      `${a.code}|`, // c finished, then a; a's end starts nothing
-      '|',
     ]);
+    // Then c and a end in either order, and the last end starts nothing.
+    expect([
+      [`${a.code}|`, '|'],
+      [`${c.code}|`, '|'],
+    ]).toContainEqual(seen.slice(7));
     expect([await saved(a.code), await saved(b.code), await saved(c.code)]).toEqual([true, true, true]);
   });
 
