@@ -40,7 +40,7 @@ export default defineConfig({
   webServer: [
     {
       // The app as it ships, built in the "e2e" mode that exposes test hooks.
-      command: `npx vite build --mode e2e --outDir ${appDist} --emptyOutDir && npx vite preview --bypass-lock --outDir ${appDist} --port ${e2eAppPort}`,
+      command: `npx vite build --bypass-lock --mode e2e --outDir ${appDist} --emptyOutDir && npx vite preview --bypass-lock --outDir ${appDist} --port ${e2eAppPort}`,
       env: { VITE_CONTENT_SERVER_URL: contentServerUrl },
       url: `http://127.0.0.1:${e2eAppPort}`,
       reuseExistingServer: false,
