@@ -149,6 +149,19 @@ describe('time-outs and network failures', () => {
     await expect(quick.post('/usuario/formulario', { body: { nome: 'x' } })).rejects.toBeInstanceOf(TimeoutException);
   });
 
+  it('fails a download that stops sending with a time-out, and lets a flowing one finish', async () => {
+    await server.control({ path: '/media/content/recipe-pt.pdf', stall: true });
+    const error = await api
+      .getUrl(`${server.url}/media/content/recipe-pt.pdf`, { timeout: Infinity, stallTimeout: 300 })
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'TimeoutException', timeoutMs: 300 });
+    const whole = await api.getUrl(`${server.url}/media/content/magazine-pt.pdf`, {
+      timeout: Infinity,
+      stallTimeout: 300,
+    });
+    expect([whole.statusCode, whole.bodyBytes.length > 1000]).toEqual([200, true]);
+  });
+
   it('reports a refused connection as OfflineException', async () => {
     const closed = new ApiHelper(new AppSettings('http://127.0.0.1:1'));
     const error = await closed.get('/ebooks/novos').catch((e: unknown) => e);
@@ -179,6 +192,18 @@ describe('requests', () => {
     expect(JSON.parse(foreign.text())).toMatchObject({ authorization: null });
     const media = await withToken.getUrl(`${server.url}/__test/echo`);
     expect(JSON.parse(media.text())).toMatchObject({ authorization: 'Bearer tok-123' });
+  });
+
+  it.each([
+    ['the loopback server over http', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787/media/a.pdf', true],
+    ['a remote server over https', 'https://content.example', 'https://content.example/media/a.pdf', true],
+    ['a remote server over plain http', 'http://content.example', 'http://content.example/media/a.pdf', false],
+    ['another port of the same host', 'http://127.0.0.1:8787', 'http://127.0.0.1:8788/a.pdf', false],
+    ['another host', 'https://content.example', 'https://cdn.example/a.pdf', false],
+    ['https media of an https server named over http', 'https://content.example', 'http://content.example/a', false],
+    ['not a URL', 'https://content.example', 'media/a.pdf', false],
+  ])('the token may go to %s: %s', (_name, base, url, allowed) => {
+    expect(new ApiHelper(new AppSettings(base)).isContentServerUrl(url)).toBe(allowed);
   });
 
   it('lets a caller give its own Authorization header', async () => {

@@ -22,6 +22,11 @@ export interface GetOptions {
   readonly queryParams?: QueryParams;
   /** Milliseconds; the settings' default when absent; Infinity for none. */
   readonly timeout?: number;
+  /**
+   * Milliseconds without a byte arriving (or without the answer's headers) after which the request
+   * fails with a time-out; none when absent. For downloads whose whole length cannot be bounded.
+   */
+  readonly stallTimeout?: number;
 }
 
 export interface PostOptions {
@@ -134,13 +139,17 @@ export class ApiHelper {
    * server's origin.
    */
   getUrl(url: string, options: Omit<GetOptions, 'queryParams'> = {}): Promise<ApiResponse> {
-    return this.send('GET', url, options.headers, undefined, options.timeout);
+    return this.send('GET', url, options.headers, undefined, options.timeout, options.stallTimeout);
   }
 
-  /** Whether `url` is on the content server's origin (the only one trusted with the ID token). */
+  /**
+   * Whether `url` may carry the ID token: it is on the content server's origin, over https unless that
+   * server is the loopback development one.
+   */
   isContentServerUrl(url: string): boolean {
     try {
-      return new URL(url).origin === this.settings.origin;
+      const target = new URL(url);
+      return target.origin === this.settings.origin && (target.protocol === 'https:' || isLoopback(target));
     } catch {
       return false;
     }
@@ -162,25 +171,63 @@ export class ApiHelper {
     givenHeaders: RequestHeaders | undefined,
     body: string | undefined,
     timeout: number | undefined,
+    stallTimeout?: number,
   ): Promise<ApiResponse> {
     const headers = await this.headersFor(url, givenHeaders);
     if (body !== undefined) headers['Content-Type'] = 'text/plain; charset=utf-8';
     const limit = timeout ?? this.settings.defaultTimeoutMs;
-    const timedOut = new TimeoutException(method, url, limit);
     const controller = new AbortController();
+    let timedOut = new TimeoutException(method, url, limit);
     // The abort drops the connection, so an answer that comes later is never read.
     const timer = Number.isFinite(limit) ? setTimeout(() => controller.abort(timedOut), limit) : undefined;
+    let stallTimer: ReturnType<typeof setTimeout> | undefined;
+    const progressed = () => {
+      if (stallTimeout === undefined) return;
+      clearTimeout(stallTimer);
+      stallTimer = setTimeout(() => {
+        timedOut = new TimeoutException(method, url, stallTimeout);
+        controller.abort(timedOut);
+      }, stallTimeout);
+    };
     try {
+      progressed();
       const response = await fetch(url, { method, headers, body, signal: controller.signal });
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await readBody(response, progressed);
       return new ApiResponse(method, url, response.status, response.headers, bytes);
     } catch (error) {
       if (controller.signal.aborted) throw timedOut;
       throw new OfflineException(method, url, error);
     } finally {
       clearTimeout(timer);
+      clearTimeout(stallTimer);
     }
   }
+}
+
+function isLoopback(url: URL): boolean {
+  return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+}
+
+/** Every byte of the body, telling `progressed` of each chunk as it arrives. */
+async function readBody(response: Response, progressed: () => void): Promise<Uint8Array> {
+  if (response.body === null) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    progressed();
+    chunks.push(value);
+    length += value.length;
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
 }
 
 function decodeAnswer<T>(response: ApiResponse, fromJson: (json: JsonValue) => T): T {

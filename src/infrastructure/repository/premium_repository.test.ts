@@ -7,6 +7,7 @@ import {
   type TestContentServer,
 } from '../../../server/src/testing/test_services';
 import { AppContent } from '../../domain/entities/content/app_content';
+import { TimeoutException } from '../../domain/exceptions/timeout_exception';
 import type { PremiumRepository } from '../../domain/repository/premium_repository';
 import { newPremiumUseCase } from '../../domain/use_cases/implementation/premium_use_case';
 import { logger } from '../../logger';
@@ -164,6 +165,14 @@ describe('stored content', () => {
     expect(text((await files.readFile(file.path)).subarray(0, expected.length))).toBe(expected);
     const [stored] = await repository.listLocalStoredContent();
     expect(stored.mediaUrl).toBe(shift === 0 ? local.mediaUrl : copy.mediaUrl);
+  });
+
+  it('a media download that stops sending fails with a time-out instead of waiting for ever', async () => {
+    const quick = newPremiumRepository(new ApiHelper(new AppSettings(server.url)), files, 300);
+    await server.control({ path: '/media/content/recipe-pt.pdf', stall: true });
+    const error = await quick.contentFile(await serverCopy(), user.idToken).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TimeoutException);
+    expect(files.entries.has(mediaPath)).toBe(false);
   });
 
   it('an empty stored file is downloaded again', async () => {

@@ -16,6 +16,8 @@ import { contentPageFromRow, PremiumContentTable } from './database/premium_cont
 
 const contentFolder = 'content';
 const updateCheckTimeoutMs = 2_000;
+// A cover or media download fails once no byte has arrived for this long; its whole length is not bounded.
+const downloadStallTimeoutMs = 15_000;
 
 /** An answer other than 200 to the download of a cover or a media file. */
 export class ContentFileException extends Error {
@@ -36,6 +38,7 @@ class _PremiumRepository implements PremiumRepository {
   constructor(
     private readonly api: ApiHelper,
     private readonly files: FileSystem,
+    private readonly stallTimeoutMs: number,
   ) {}
 
   async getContentData(code: number, token: string): Promise<AppContent | undefined> {
@@ -143,9 +146,13 @@ class _PremiumRepository implements PremiumRepository {
     return copy;
   }
 
-  /** Every byte of `url` (no time-out); an answer other than 200 fails with ContentFileException. */
+  /** Every byte of `url`, while bytes keep coming; an answer other than 200 fails with ContentFileException. */
   private async download(url: string, headers: Record<string, string>): Promise<Uint8Array> {
-    const response: ApiResponse = await this.api.getUrl(url, { headers, timeout: Infinity });
+    const response: ApiResponse = await this.api.getUrl(url, {
+      headers,
+      timeout: Infinity,
+      stallTimeout: this.stallTimeoutMs,
+    });
     if (response.statusCode !== 200) {
       logger.warning(`could not read file: status code ${response.statusCode}`);
       throw new ContentFileException(response.statusCode);
@@ -157,6 +164,7 @@ class _PremiumRepository implements PremiumRepository {
 export function newPremiumRepository(
   api = new ApiHelper(appSettings),
   files: FileSystem = getFileSystem(),
+  stallTimeoutMs = downloadStallTimeoutMs,
 ): PremiumRepository {
-  return new _PremiumRepository(api, files);
+  return new _PremiumRepository(api, files, stallTimeoutMs);
 }
