@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, snap } from './app';
 import { contentServerUrl, controlContentServer, resetContentServer } from './content_server';
+import { pickPage, swipe } from './gestures';
 
 // The e-book catalogue tab and the page viewer against our content server.
 test.afterEach(() => resetContentServer());
@@ -42,23 +43,6 @@ async function openEbookTab(page: Page, path = '/'): Promise<void> {
 /** The featured slide in view. */
 const currentSlide = (page: Page) => ebookTab(page).locator('.carousel-slide[aria-hidden="false"]');
 
-/** A finger drawn sideways across `element`, as touch events. */
-async function swipe(page: Page, element: Locator, dx: number): Promise<void> {
-  const box = await element.boundingBox();
-  if (!box) throw new Error('nothing to swipe');
-  const client = await page.context().newCDPSession(page);
-  let x = box.x + box.width / 2 - dx / 2;
-  const y = box.y + box.height / 2;
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 0; step < 10; step++) {
-    x += dx / 10;
-    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await client.detach();
-}
-
 /** Waits until `element` has stopped moving (a sheet slides in before it takes gestures). */
 async function settled(element: Locator): Promise<void> {
   let last = await element.boundingBox();
@@ -68,32 +52,6 @@ async function settled(element: Locator): Promise<void> {
     if (now && last && now.y === last.y) return;
     last = now;
   }
-}
-
-/** Turns the page picker from page `from` to page `to` and chooses it. */
-async function pickPage(page: Page, from: number, to: number): Promise<void> {
-  await page.locator('.ebook-page-indicator').click();
-  const sheet = page.getByTestId('selection-sheet');
-  const column = sheet.locator('ion-picker-column');
-  await expect(column.locator('ion-picker-column-option.option-active')).toHaveText(String(from));
-  await settled(sheet);
-  // Turned a row at a time, as a finger would (rows are 42 pixels high), until the wanted row is centred.
-  const active = column.locator('ion-picker-column-option.option-active');
-  await expect(async () => {
-    const shown = Number(await active.textContent());
-    if (shown !== to) {
-      await column.evaluate(
-        (element, top) => element.shadowRoot?.querySelector('.picker-opts')?.scrollBy({ top }),
-        Math.sign(to - shown) * 42 * Math.min(Math.abs(to - shown), 3),
-      );
-    }
-    expect(shown).toBe(to);
-  }).toPass({ intervals: [400], timeout: 15_000 });
-  await expect
-    .poll(() => column.evaluate((element) => Number((element as HTMLIonPickerColumnElement).value)))
-    .toBe(to - 1);
-  await sheet.click({ position: { x: 30, y: 20 } });
-  await expect(sheet).toHaveCount(0);
 }
 
 /** Every picture of the pages in view has loaded. */
@@ -184,7 +142,7 @@ test('the viewer shows "1 of N"; swipes and the picker turn pages; the link icon
   await expectPageShown(page, 2);
   await expect(linkButton).toHaveCount(0);
 
-  await pickPage(page, 2, 3);
+  await pickPage(page, page.locator('.ebook-page-indicator'), 2, 3);
   await expect(indicator(page)).toHaveText(`3 of ${granny.pages}`);
   await expectPageShown(page, 3);
   await expect(linkButton).toBeVisible();
@@ -275,7 +233,7 @@ test('saving shows progress, then the saved mark in the viewer and the tab; offl
   await swipe(page, page.getByTestId('ebook-page-area'), -250);
   await expect(indicator(page)).toHaveText(`2 of ${bear.pages}`);
   await expectPageShown(page, 2);
-  await pickPage(page, 2, 10);
+  await pickPage(page, page.locator('.ebook-page-indicator'), 2, 10);
   await expect(indicator(page)).toHaveText(`10 of ${bear.pages}`);
   await expectPageShown(page, 10);
   await expect(page.locator('.ebook-viewer ion-button[title="Open external link"]')).toHaveCount(0);

@@ -154,6 +154,8 @@ export interface ContentDesign {
   name: Texts;
   description: Texts;
   palette: string[];
+  /** The media is served only with an Authorization header (not as a public file). */
+  tokenOnly?: boolean;
 }
 
 const recipe = (n: number, pt: string, es: string, en: string, palette: string[]): ContentDesign => ({
@@ -274,6 +276,19 @@ export const contentDesigns: ContentDesign[] = [
       en: 'A chat with makers of the community.',
     },
     palette: ['#6A4C93', '#F4F0FA'],
+  },
+  {
+    // Its video is served only to requests that carry the bearer header.
+    category: 2,
+    mediaType: 2,
+    name: { pt: 'Aula: Ponto fantasia', es: 'Clase: Punto fantasía', en: 'Lesson: Fancy stitch' },
+    description: {
+      pt: 'Aula exclusiva para quem abre pelo app.',
+      es: 'Clase exclusiva para quien abre desde la app.',
+      en: 'A lesson for readers of the app only.',
+    },
+    palette: ['#1D4E89', '#EEF6FC'],
+    tokenOnly: true,
   },
 ];
 

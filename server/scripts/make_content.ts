@@ -1,7 +1,7 @@
 // Writes the sample catalogue (content/catalog.json) and its pictures, PDFs, video and audio under
 // content/media. Run with `npm run make-content -w server`; the outputs are committed.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -198,9 +198,19 @@ function ean13(base12: string): string {
   return base12 + ((10 - (sum % 10)) % 10);
 }
 
+/** The address of a media file behind the bearer check, for designs that ask for it. */
+function tokenMedia(path: string, tokenOnly: boolean | undefined): string {
+  return tokenOnly ? path.replace(/^\/media\/content\//, '/premium/midia/') : path;
+}
+
 async function main(): Promise<void> {
-  for (const dir of ['ebooks', 'content', 'artisans', 'banners'])
-    rmSync(join(media, dir), { recursive: true, force: true });
+  // The videos stay: without ffmpeg they cannot be made again.
+  for (const dir of ['ebooks', 'content', 'artisans', 'banners']) {
+    const folder = join(media, dir);
+    if (!existsSync(folder)) continue;
+    for (const name of readdirSync(folder))
+      if (!name.endsWith('.webm')) rmSync(join(folder, name), { recursive: true, force: true });
+  }
   const catalog: Catalog = {
     ebookCategories: [],
     ebooks: [],
@@ -285,7 +295,7 @@ async function main(): Promise<void> {
     contentDesigns.forEach((design, i) => {
       const mediaUrl =
         design.mediaType === 2
-          ? videos[videoIndex++ % videos.length]
+          ? tokenMedia(videos[videoIndex++ % videos.length], design.tokenOnly)
           : design.mediaType === 3
             ? audio
             : (pdfFiles.get(`${design.mediaType}-${lang}`) ?? '');

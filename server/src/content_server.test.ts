@@ -203,6 +203,18 @@ describe('content items', () => {
     expect(bytes.toString('latin1').match(/\/Type \/Page\b/g)?.length).toBeGreaterThan(1);
   });
 
+  it.each([
+    ['no Authorization header', {}, 401],
+    ['a forged token', { Authorization: 'Bearer forged.token.value' }, 401],
+    ['an empty bearer (signed out)', { Authorization: 'Bearer ' }, 200],
+  ])('a video behind the bearer check with %s: %d', async (_name, headers: Record<string, string>, expected) => {
+    const item = await json<{ conteudo: string; tipo_midia: number }>('/premium/dados/7019');
+    expect(item.conteudo).toMatch(/\/premium\/midia\/[a-z-]+\.webm$/);
+    const response = await fetch(item.conteudo, { headers });
+    expect(response.status).toBe(expected);
+    if (expected === 200) expect(response.headers.get('content-type')).toBe('video/webm');
+  });
+
   it('serves a real video in ranges, with caching headers', async () => {
     const item = await json<{ conteudo: string; tipo_midia: number }>('/premium/dados/7016');
     expect(item.tipo_midia).toBe(2);

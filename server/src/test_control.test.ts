@@ -59,3 +59,20 @@ it('a scoped rule applies only to requests of its scope, and a scoped reset leav
   await fetch(`${server.url}/__test/control`, { method: 'DELETE', headers: { 'x-test-scope': 'a' } });
   expect([await statusIn('a', '/banners/listar'), await statusIn('b', '/banners/listar')]).toEqual([200, 503]);
 });
+
+it('logs the requests of a scope: host, path and whether an Authorization header came, until reset', async () => {
+  const scope = { 'x-test-scope': 'log-a' };
+  const elsewhere = server.url.replace('127.0.0.1', 'localhost');
+  await fetch(`${server.url}/banners/listar?lang=pt`, { headers: { ...scope, Authorization: 'Bearer secret' } });
+  await fetch(`${elsewhere}/media/none.png`, { headers: scope });
+  await fetch(`${server.url}/ebooks/novos`, { headers: { 'x-test-scope': 'log-b' } });
+  const log = async () => (await fetch(`${server.url}/__test/requests`, { headers: scope })).json();
+  const port = new URL(server.url).port;
+  expect(await log()).toEqual([
+    { method: 'GET', host: `127.0.0.1:${port}`, path: '/banners/listar', authorization: true },
+    { method: 'GET', host: `localhost:${port}`, path: '/media/none.png', authorization: false },
+  ]);
+  expect(JSON.stringify(await log())).not.toContain('secret');
+  await fetch(`${server.url}/__test/control`, { method: 'DELETE', headers: scope });
+  expect(await log()).toEqual([]);
+});

@@ -54,8 +54,20 @@ function readRule(value: unknown): ControlRule | undefined {
   return r as unknown as ControlRule;
 }
 
+/** One request as the log keeps it: whether it carried an Authorization header, never its value. */
+export interface LoggedRequest {
+  readonly method: string;
+  readonly host: string;
+  readonly path: string;
+  readonly authorization: boolean;
+}
+
+const requestLogLimit = 2_000;
+
 export function registerTestControl(app: FastifyInstance): void {
   let rules: ActiveRule[] = [];
+  // The requests of each scope, newest last, for checks of what the app sent where.
+  const requestLog = new Map<string | undefined, LoggedRequest[]>();
   const stalled = new Map<FastifyReply, string | undefined>();
   const delays = new Map<() => void, string | undefined>();
 
@@ -63,6 +75,7 @@ export function registerTestControl(app: FastifyInstance): void {
   const reset = (scope?: string) => {
     const mine = (owner: string | undefined) => scope === undefined || owner === scope;
     rules = rules.filter((rule) => !mine(rule.scope));
+    for (const owner of [...requestLog.keys()]) if (mine(owner)) requestLog.delete(owner);
     for (const [reply, owner] of [...stalled]) {
       if (!mine(owner)) continue;
       stalled.delete(reply);
@@ -82,6 +95,7 @@ export function registerTestControl(app: FastifyInstance): void {
     return { ok: true };
   });
   app.addHook('onClose', async () => reset());
+  app.get('/__test/requests', async (request) => requestLog.get(scopeOf(request)) ?? []);
   // What the server received, for tests of the client's requests.
   app.route({
     method: ['GET', 'POST'],
@@ -99,6 +113,15 @@ export function registerTestControl(app: FastifyInstance): void {
     const path = request.url.split('?')[0];
     if (path.startsWith('/__test/')) return;
     const scope = scopeOf(request);
+    const log = requestLog.get(scope) ?? [];
+    if (log.length >= requestLogLimit) log.shift();
+    log.push({
+      method: request.method,
+      host: request.headers.host ?? '',
+      path,
+      authorization: request.headers.authorization !== undefined,
+    });
+    requestLog.set(scope, log);
     const rule = rules.find((r) => r.remaining > 0 && (r.scope === undefined || r.scope === scope) && matches(r, path));
     if (rule === undefined) return;
     rule.remaining--;

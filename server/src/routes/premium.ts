@@ -90,6 +90,20 @@ export function registerPremiumRoutes(app: FastifyInstance, { store, media, veri
     },
   );
 
+  // Media kept from plain players: only a request with the bearer header gets it (a signed-out reader
+  // sends an empty bearer); a token that is sent must be genuine.
+  app.get<{ Params: { name: string } }>('/premium/midia/:name', async (request, reply) => {
+    if (!/^Bearer(\s|$)/i.test(request.headers.authorization ?? '')) {
+      return reply.code(401).send({ erro: 'authorization required' });
+    }
+    const token = bearerToken(request);
+    if (token !== '' && (await verifier.verify(token)) === undefined) {
+      return reply.code(401).send({ erro: 'invalid token' });
+    }
+    if (!/^[a-z0-9-]+\.webm$/.test(request.params.name)) return notFound(reply);
+    return reply.header('cache-control', 'private, no-store').sendFile(`content/${request.params.name}`);
+  });
+
   app.get<{ Params: { code: string } }>('/premium/dados/:code', async (request, reply) => {
     // Content is open to everyone (an empty bearer is a signed-out reader), but a token that is
     // sent must be genuine.

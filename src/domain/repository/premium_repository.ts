@@ -26,6 +26,11 @@ export interface PremiumRepository {
    * the token; the item is stored too. Network failures and a non-200 answer reach the caller.
    */
   contentFile(item: AppContent, token: string): Promise<ContentFile>;
+  /**
+   * Whether the item's media is on the content server, the only place the ID token goes: such media
+   * is fetched with the token and kept as a file, since a plain player cannot send headers.
+   */
+  mediaNeedsToken(item: AppContent): boolean;
   /** The path of the item's media file inside the documents folder; nothing is created. */
   openContentFile(item: AppContent): string;
 }

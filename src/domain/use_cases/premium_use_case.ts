@@ -11,6 +11,8 @@ export interface PremiumUseCase {
   savePremiumContent(item: AppContent): Promise<void>;
   /** The item's media file, stored on the phone, downloaded again when the server has a newer copy. */
   contentFile(item: AppContent, token: string): Promise<ContentFile>;
+  /** Whether the item's media must be fetched with the token (and so played from its stored file). */
+  mediaNeedsToken(item: AppContent): boolean;
   contentForCategory(categoryId: number, mediaTypeIndex: number, page: number): Promise<Pagination<AppContent>>;
   categoriesWithContent(lang: string): Promise<ContentCategory[]>;
 }

@@ -127,6 +127,10 @@ class _PremiumRepository implements PremiumRepository {
     return { path, name };
   }
 
+  mediaNeedsToken(item: AppContent): boolean {
+    return this.api.isContentServerUrl(item.mediaUrl);
+  }
+
   openContentFile(item: AppContent): string {
     return `${contentFolder}/${item.id}.${isPdfMediaType(item.mediaType) ? 'pdf' : ''}`;
   }

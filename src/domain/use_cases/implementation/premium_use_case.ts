@@ -23,6 +23,10 @@ class _PremiumUseCase implements PremiumUseCase {
     return this.repository.contentFile(item, token);
   }
 
+  mediaNeedsToken(item: AppContent): boolean {
+    return this.repository.mediaNeedsToken(item);
+  }
+
   contentForCategory(categoryId: number, mediaTypeIndex: number, page: number): Promise<Pagination<AppContent>> {
     return this.repository.contentForCategory(categoryId, mediaTypeIndex, page);
   }

@@ -1,17 +1,9 @@
 import { useRef } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import {
-  arrowDownCircleOutline,
-  checkmarkCircle,
-  close,
-  informationCircleOutline,
-  openOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowDownCircleOutline, checkmarkCircle, close, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import type { Ebook } from '../../../domain/entities/ebook/ebook';
 import type { EbookPage } from '../../../domain/entities/ebook/ebook_page';
-import { openExternalLink } from '../../plugins/url_launcher';
 import { ScreenFrame } from '../router/screen_frame';
 import { useNavigation } from '../router/use_navigation';
 import { useEbookDownloader, useEbookSaveProgress } from '../state/app_providers';
@@ -24,6 +16,7 @@ import { _EbookPageViewerState } from './ebook_page_viewer_state';
 import type { _EbookState } from './ebook_state';
 import { savedEbooksChanged } from './saved_ebooks_signal';
 import { TolveEbookPageView } from './tolve_ebook_page_view';
+import { ViewerHeader } from './viewer_header';
 import { logger } from '../../../logger';
 
 // Two taps closer than this make a double tap.
@@ -97,21 +90,7 @@ export function EbookPageViewer({ ebook, ebookState }: { ebook: Ebook; ebookStat
 
   return (
     <ScreenFrame className="ebook-viewer">
-      <IonHeader className="ebook-viewer-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{ebook.title}</IonTitle>
-          {link !== '' && (
-            <IonButtons slot="end">
-              <IonButton title={s.openLink} aria-label={s.openLink} onClick={() => void openExternalLink(link)}>
-                <IonIcon slot="icon-only" icon={openOutline} />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <ViewerHeader title={ebook.title} link={link} />
       <div className="ebook-viewer-body">
         <div className="ebook-page-area" data-testid="ebook-page-area" onClick={onTap}>
           <div className="ebook-pager" ref={pager} onScroll={onPagerScroll} data-zoomed={state.zoomed}>

@@ -1,5 +1,6 @@
 import { lazy, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
+import { AppContent } from '../../../domain/entities/content/app_content';
 import { ScreenFrame } from './screen_frame';
 import type { RouteInput, RoutePath } from './route_table';
 import { NavigationManagerScreen } from '../navigation/navigation';
@@ -14,6 +15,9 @@ const PoolingViewer = lazy(() =>
 );
 const PoolingSavedProjects = lazy(() =>
   import('../pooling/saved_projects').then((module) => ({ default: module.PoolingSavedProjects })),
+);
+const ConventViewerScreen = lazy(() =>
+  import('../content/content_viewer_screen').then((module) => ({ default: module.ConventViewerScreen })),
 );
 const EbookViewerScreen = lazy(() =>
   import('../ebook/ebook_viewer_screen').then((module) => ({ default: module.EbookViewerScreen })),
@@ -41,6 +45,10 @@ export const routeScreens: RouteScreens = {
   '/events/calendar': () => <CalendarPage />,
   '/ebookViewer': (code) => <EbookViewerScreen key={code} code={code} />,
   '/app/ebook/:ebook': ({ code }) => <EbookViewerScreen key={code} code={code} />,
+  '/contentViewer': (item) => (
+    <ConventViewerScreen key={item.code} input={item instanceof AppContent ? { content: item } : { code: item.code }} />
+  ),
+  '/app/premium/:content': ({ code }) => <ConventViewerScreen key={code} input={{ code }} />,
   '/pooling': () => <PoolingScreen />,
   '/pooling/viewer': (request) => <PoolingViewer {...request} />,
   '/pooling/projects': () => <PoolingSavedProjects />,

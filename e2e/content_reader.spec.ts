@@ -1,0 +1,180 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, settled, snap } from './app';
+import { contentServerUrl, controlContentServer, resetContentServer, testScope } from './content_server';
+import { pickPage, swipe } from './gestures';
+
+// The content reader against our content server: PDFs page by page, videos, failures, and where
+// the ID token may go.
+test.afterEach(() => resetContentServer());
+
+interface Hooks {
+  applicationState: { language: number };
+  analytics: { events(): Array<{ name: string; params: { items: Array<Record<string, string>> } }> };
+}
+
+const magazine = { code: 7211, id: 3211, name: 'Vendral Magazine no. 1', pages: 6 };
+const recipe = { code: 7201, name: 'Pattern 1: Round rug', pages: 4 };
+const tokenVideo = { code: 7219, name: 'Lesson: Fancy stitch' };
+const audio = { code: 7218 };
+
+const indicator = (page: Page) => page.getByTestId('content-page-indicator');
+const pageOpener = (page: Page) => page.locator('.content-viewer .ebook-page-indicator');
+const errorView = (page: Page) => page.locator('.content-viewer .standard-error');
+
+async function viewItems(page: Page): Promise<Array<Record<string, string>>> {
+  return page.evaluate(() =>
+    (window as unknown as { __tessaly: Hooks }).__tessaly.analytics
+      .events()
+      .filter((e) => e.name === 'view_item')
+      .map((e) => e.params.items[0]),
+  );
+}
+
+/** Page `number` of the PDF is drawn and in view. */
+async function expectPdfPage(page: Page, number: number): Promise<void> {
+  await expect(indicator(page)).toContainText(`${number} `);
+  const canvas = page.locator(`[data-testid="content-pdf-page"][data-page="${number}"]`);
+  await expect(canvas).toHaveAttribute('data-drawn', 'true');
+  await expect(canvas).toBeInViewport({ ratio: 0.9 });
+}
+
+/** The server's own answer for an item, with `change` applied, served in its place. */
+async function serveChangedItem(code: number, change: (item: Record<string, unknown>) => void): Promise<void> {
+  const item = (await (await fetch(`${contentServerUrl}/premium/dados/${code}`)).json()) as Record<string, unknown>;
+  change(item);
+  await controlContentServer({ path: `/premium/dados/${code}`, status: 200, body: JSON.stringify(item) });
+}
+
+test('a PDF opens on "1 of N"; swipes and the wheel turn pages; details and links', async ({ page }) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await openApp(page, `/app/premium/${magazine.code}`);
+  await expect(indicator(page)).toHaveText(`1 of ${magazine.pages}`);
+  await expect(page.locator('.content-viewer ion-title')).toHaveText(magazine.name);
+  await expectPdfPage(page, 1);
+  await snap(page, 'content-reader-pdf-light');
+
+  await swipe(page, page.getByTestId('content-pdf-pager'), -250);
+  await expect(indicator(page)).toHaveText(`2 of ${magazine.pages}`);
+  await expectPdfPage(page, 2);
+  await pickPage(page, pageOpener(page), 2, 5);
+  await expect(indicator(page)).toHaveText(`5 of ${magazine.pages}`);
+  await expectPdfPage(page, 5);
+
+  await page.locator('.content-viewer ion-button[title="Details"]').click();
+  const details = page.getByTestId('content-details');
+  await expect(details).toContainText(`Pages: ${magazine.pages}`);
+  await settled(page, details);
+  await snap(page, 'content-reader-details-light');
+  await page.keyboard.press('Escape');
+  await expect(details).toHaveCount(0);
+  expect(await viewItems(page)).toEqual([
+    { item_category: 'premium-primeiro-acesso-revista', item_id: `PREMIUM_${magazine.id}`, item_name: magazine.name },
+  ]);
+
+  // The pattern's page 2 carries a link: the action shows there only and opens it through the safe-link helper.
+  await page.goto(`/app/premium/${recipe.code}`);
+  await expect(indicator(page)).toHaveText(`1 of ${recipe.pages}`);
+  const link = page.locator('.content-viewer ion-button[title="Open external link"]');
+  await expect(link).toHaveCount(0);
+  await swipe(page, page.getByTestId('content-pdf-pager'), -250);
+  await expect(indicator(page)).toHaveText(`2 of ${recipe.pages}`);
+  await link.click();
+  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+    'https://example.com/vendral/extra/1',
+  ]);
+});
+
+test('a video whose media needs the token plays from its stored file', async ({ page }) => {
+  await openApp(page, `/app/premium/${tokenVideo.code}`);
+  const video = page.getByTestId('content-video');
+  await expect(video).toBeVisible();
+  await expect(video).toHaveAttribute('src', /^blob:/);
+  await video.evaluate((element: HTMLVideoElement) => {
+    element.muted = true;
+    return element.play();
+  });
+  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0.3);
+  await snap(page, 'content-reader-video-light');
+  // Signed out, the media went with an empty bearer; the server refuses a request without one.
+  const requests = await serverRequests();
+  expect(requests.filter((r) => r.path === '/premium/midia/lesson-ring.webm').map((r) => r.authorization)).toEqual([
+    true,
+  ]);
+});
+
+test.describe('failures end in the error view', () => {
+  test('a media answer of 500 shows the error with its details', async ({ page }) => {
+    await controlContentServer({ path: '/media/content/magazine-en.pdf', status: 500 });
+    await openApp(page, `/app/premium/${magazine.code}`);
+    await expect(errorView(page)).toContainText('Application server did not respond');
+    await expect(errorView(page).locator('.standard-error-details')).toHaveText(/could not read file: status 500/);
+    await expect(indicator(page)).toHaveText('0 of 0');
+    await expect(pageOpener(page)).toBeDisabled();
+    await snap(page, 'content-reader-error-light');
+  });
+
+  test('a media download that stalls ends in the error view within the time-out', async ({ page }) => {
+    test.setTimeout(45_000);
+    await controlContentServer({ path: '/media/content/magazine-en.pdf', stall: true });
+    await openApp(page, `/app/premium/${magazine.code}`);
+    await expect(page.getByTestId('content-viewer-loading')).toBeVisible();
+    await expect(errorView(page).locator('.standard-error-details')).toHaveText(/TimeoutException/, {
+      timeout: 25_000,
+    });
+  });
+
+  test('a code without an item and an audio item end in error views and count nothing', async ({ page }) => {
+    await openApp(page, '/app/premium/424242');
+    await expect(errorView(page)).toContainText('Application server did not respond');
+    await openApp(page, `/app/premium/${audio.code}`);
+    await expect(errorView(page)).toContainText('Unknown error');
+    expect((await viewItems(page)).map((item) => item.item_id)).toEqual(['PREMIUM_3218']);
+  });
+});
+
+interface LoggedRequest {
+  method: string;
+  host: string;
+  path: string;
+  authorization: boolean;
+}
+
+async function serverRequests(): Promise<LoggedRequest[]> {
+  return (await (await fetch(`${contentServerUrl}/__test/requests`, { headers: testScope })).json()) as LoggedRequest[];
+}
+
+test('media on another origin is fetched without the Authorization header', async ({ page }) => {
+  const own = new URL(contentServerUrl).host;
+  const elsewhere = contentServerUrl.replace('127.0.0.1', 'localhost');
+  await serveChangedItem(magazine.code, (item) => {
+    item.conteudo = `${elsewhere}/media/content/handout-en.pdf`;
+  });
+  await openApp(page, `/app/premium/${magazine.code}`);
+  await expect(indicator(page)).toHaveText('1 of 3');
+  const requests = await serverRequests();
+  const foreign = requests.filter((r) => r.host !== own);
+  expect(foreign.map((r) => r.path)).toContain('/media/content/handout-en.pdf');
+  expect(foreign.filter((r) => r.authorization)).toEqual([]);
+  // Requests to the content server itself do carry it.
+  expect(requests.some((r) => r.host === own && r.path === `/premium/dados/${magazine.code}` && r.authorization)).toBe(
+    true,
+  );
+});
+
+test('the reader in the dark theme and in Spanish', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openApp(page, `/app/premium/${magazine.code}`);
+  await expectPdfPage(page, 1);
+  await snap(page, 'content-reader-pdf-dark');
+  await page.evaluate(() => void ((window as unknown as { __tessaly: Hooks }).__tessaly.applicationState.language = 3));
+  await expect(page.locator('.content-viewer .ebook-page-indicator-label')).toHaveText('Página actual');
+  await expect(indicator(page)).toHaveText(`1 de ${magazine.pages}`);
+  await snap(page, 'content-reader-pdf-es-dark');
+});

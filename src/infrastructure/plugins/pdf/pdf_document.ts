@@ -1,0 +1,51 @@
+/** An opened PDF: its page count and the drawing of one page. */
+export interface PdfDocument {
+  readonly pageCount: number;
+  /**
+   * Draws page `page` (from 1) into `canvas`, fitted inside `width` × `height` CSS pixels at the
+   * screen's pixel density. A draw started later on the same canvas cancels this one.
+   */
+  renderPage(page: number, canvas: HTMLCanvasElement, width: number, height: number): Promise<void>;
+}
+
+/** The opening of a PDF; `release` stops it when still running and frees the document. */
+export interface PdfLoading {
+  readonly document: Promise<PdfDocument>;
+  release(): void;
+}
+
+/** Opens PDF bytes (a copy is handed to the reader's worker; `bytes` stay usable). */
+export interface PdfOpener {
+  open(bytes: Uint8Array): PdfLoading;
+}
+
+/** pdf.js, loaded on first use so that it stays out of the first screen's code. */
+const pdfjsOpener: PdfOpener = {
+  open(bytes: Uint8Array): PdfLoading {
+    let released = false;
+    let inner: PdfLoading | undefined;
+    const document = import('./pdfjs_document').then((module) => {
+      if (released) throw new Error('The PDF was released before it opened');
+      inner = module.openWithPdfjs(bytes);
+      return inner.document;
+    });
+    return {
+      document,
+      release() {
+        released = true;
+        inner?.release();
+      },
+    };
+  },
+};
+
+let opener: PdfOpener = pdfjsOpener;
+
+export function getPdfOpener(): PdfOpener {
+  return opener;
+}
+
+/** Replaces the opener (tests). */
+export function setPdfOpener(replacement: PdfOpener | undefined): void {
+  opener = replacement ?? pdfjsOpener;
+}
