@@ -26,6 +26,8 @@ export interface ContentStateDeps {
   readonly files?: FileSystem;
   readonly pdfs?: PdfOpener;
   readonly messages?: () => Pick<S, 'connectionError' | 'unknownError'>;
+  /** Wait for `start` instead of preparing at once (a screen starts only what it has committed). */
+  readonly deferStart?: boolean;
 }
 
 /** What the reader was given: a whole item, or the code of one to load first. */
@@ -66,21 +68,33 @@ export class _ContentState extends ChangeNotifier {
   private readonly jumpListeners = new Set<(page: number) => void>();
   private readonly useCase: ContentReaderData;
   private readonly deps: ContentStateDeps;
+  private started = false;
 
-  constructor(input: ContentInput | undefined, deps: ContentStateDeps = {}) {
+  constructor(
+    private readonly input: ContentInput | undefined,
+    deps: ContentStateDeps = {},
+  ) {
     super();
     this.deps = deps;
     this.useCase = deps.useCase ?? premiumUseCase;
+    if (input !== undefined && 'content' in input) this.content = input.content;
+    // The loading view shows from the first frame, before the preparation starts.
+    this.loading = input !== undefined;
+    if (!deps.deferStart) this.start();
+  }
+
+  /** Starts the preparation, once. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    const input = this.input;
     if (input === undefined) {
       logger.error('No content or content code provided');
+      this.error = this.messages().unknownError;
+      this.notifyListeners();
       return;
     }
-    if ('content' in input) {
-      this.content = input.content;
-      void this._init();
-    } else {
-      void this._init(input.code);
-    }
+    void this._init('code' in input ? input.code : undefined);
   }
 
   get isPdf(): boolean {

@@ -29,7 +29,9 @@ function Loading() {
 
 /** One content item: its PDF page by page, or its video with the player's controls. */
 export function ConventViewerScreen({ input }: { input: ContentInput | undefined }) {
-  const state = useNotifier(() => new _ContentState(input));
+  // A render React throws away (a suspended first frame) must not leave a preparation running.
+  const state = useNotifier(() => new _ContentState(input, { deferStart: true }));
+  useEffect(() => state.start(), [state]);
   if (state.loading) {
     return (
       <ScreenFrame className="ebook-viewer content-viewer">
