@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -10,10 +11,44 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.locator('ion-app')).toBeVisible();
+  await expectAccessible(page);
+}
+
+/** Waits until every animation that ends (page transitions, sheets sliding in) has ended. */
+async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
+ * Runs axe-core's WCAG 2 A and AA rules on the screen as it stands and fails on any violation.
+ * The viewport's zoom lock is left out on purpose (the README says why).
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  await animationsDone(page);
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .disableRules(['meta-viewport'])
+    .analyze();
+  const found = results.violations.map(
+    (violation) =>
+      `${violation.id}: ${violation.help}\n` +
+      violation.nodes
+        .map((node) => `    ${node.target.join(' ')}: ${[...node.any, ...node.all, ...node.none][0]?.message ?? ''}`)
+        .join('\n'),
+  );
+  expect(found, `accessibility violations at ${page.url()}`).toEqual([]);
 }
 
 /** Saves a screenshot under e2e/screenshots/ (ignored by git) for a person to look at. */
 export async function snap(page: Page, name: string): Promise<void> {
+  await expectAccessible(page);
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
@@ -41,4 +76,5 @@ export async function settled(page: Page, sheet: Locator): Promise<void> {
       return before === (await sheet.boundingBox())?.y;
     })
     .toBe(true);
+  await expectAccessible(page);
 }

@@ -411,9 +411,9 @@ test('the number sheet: the buttons stop at the bounds, cancel and a tap outside
   await page.getByTestId('run-chip').first().click();
   const sheet = page.getByTestId('stitch-sheet');
   await settled(page, sheet);
-  await sheet.getByRole('button', { name: '+' }).click();
+  await sheet.getByRole('button', { name: 'Increase' }).click();
   await expect(sheet.locator('input')).toHaveValue('99');
-  await sheet.getByRole('button', { name: '-' }).click();
+  await sheet.getByRole('button', { name: 'Decrease' }).click();
   await expect(sheet.locator('input')).toHaveValue('98');
   await sheet.getByText('CANCEL').click();
   await expect(sheet).toHaveCount(0);

@@ -142,6 +142,46 @@ export class S implements FixedMessages, ArgumentMessages {
     return text('tessaly');
   }
 
+  get labelArScanner(): string {
+    return text('labelArScanner');
+  }
+
+  get labelRotate(): string {
+    return text('labelRotate');
+  }
+
+  get labelSavedPlans(): string {
+    return text('labelSavedPlans');
+  }
+
+  get labelManual(): string {
+    return text('labelManual');
+  }
+
+  get labelDecrease(): string {
+    return text('labelDecrease');
+  }
+
+  get labelIncrease(): string {
+    return text('labelIncrease');
+  }
+
+  get labelZoomChart(): string {
+    return text('labelZoomChart');
+  }
+
+  get labelOk(): string {
+    return text('labelOk');
+  }
+
+  get labelDone(): string {
+    return text('labelDone');
+  }
+
+  get labelClear(): string {
+    return text('labelClear');
+  }
+
   get labelHome(): string {
     return text('labelHome');
   }

@@ -21,6 +21,17 @@ export const fixedMessageKeys = [
   'nameYourProject',
   'labelDescription',
   'tessaly',
+  // Accessible names of icon-only controls, and the toolkit's own control labels
+  'labelArScanner',
+  'labelRotate',
+  'labelSavedPlans',
+  'labelManual',
+  'labelDecrease',
+  'labelIncrease',
+  'labelZoomChart',
+  'labelOk',
+  'labelDone',
+  'labelClear',
   // Bottom navigation and home screen host
   'labelHome',
   'ebooks',

@@ -26,6 +26,17 @@ export function buildMessagesEn(): MessageLookup {
     nameYourProject: 'Name your project',
     labelDescription: 'Description',
     tessaly: 'Tessaly',
+    // Accessible names of icon-only controls, and the toolkit's own control labels
+    labelArScanner: 'AR scanner',
+    labelRotate: 'Rotate colours',
+    labelSavedPlans: 'Saved plans',
+    labelManual: 'Manual',
+    labelDecrease: 'Decrease',
+    labelIncrease: 'Increase',
+    labelZoomChart: 'Zoom the chart',
+    labelOk: 'OK',
+    labelDone: 'Done',
+    labelClear: 'Clear',
     // Bottom navigation and home screen host
     labelHome: 'Home',
     ebooks: 'E-books',

@@ -27,6 +27,17 @@ export function buildMessagesEs(): MessageLookup {
     nameYourProject: 'Nombra tu proyecto',
     labelDescription: 'Descripción',
     tessaly: 'Tessaly',
+    // Accessible names of icon-only controls, and the toolkit's own control labels
+    labelArScanner: 'Escáner de RA',
+    labelRotate: 'Rotar colores',
+    labelSavedPlans: 'Planes guardados',
+    labelManual: 'Manual',
+    labelDecrease: 'Disminuir',
+    labelIncrease: 'Aumentar',
+    labelZoomChart: 'Ampliar el gráfico',
+    labelOk: 'Aceptar',
+    labelDone: 'Listo',
+    labelClear: 'Borrar',
     // Bottom navigation and home screen host
     labelHome: 'Inicio',
     ebooks: 'E-books',

@@ -27,6 +27,17 @@ export function buildMessagesPtBr(): MessageLookup {
     nameYourProject: 'Dê um nome ao seu projeto',
     labelDescription: 'Descrição',
     tessaly: 'Tessaly',
+    // Accessible names of icon-only controls, and the toolkit's own control labels
+    labelArScanner: 'Leitor de RA',
+    labelRotate: 'Girar cores',
+    labelSavedPlans: 'Planos salvos',
+    labelManual: 'Manual',
+    labelDecrease: 'Diminuir',
+    labelIncrease: 'Aumentar',
+    labelZoomChart: 'Ampliar o gráfico',
+    labelOk: 'OK',
+    labelDone: 'Concluído',
+    labelClear: 'Limpar',
     // Bottom navigation and home screen host
     labelHome: 'Inicio',
     ebooks: 'E-books',

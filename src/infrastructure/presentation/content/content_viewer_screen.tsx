@@ -125,7 +125,7 @@ function PdfReaderBottomSheet({ state }: { state: _ContentState }) {
       </button>
       <div className="ebook-actions">
         <IonButton fill="clear" title={s.labelDetails} aria-label={s.labelDetails} onClick={showDetails}>
-          <IonIcon slot="icon-only" icon={informationCircleOutline} />
+          <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
         </IonButton>
       </div>
     </div>

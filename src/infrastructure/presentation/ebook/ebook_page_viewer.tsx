@@ -93,7 +93,15 @@ export function EbookPageViewer({ ebook, ebookState }: { ebook: Ebook; ebookStat
       <ViewerHeader title={ebook.title} link={link} />
       <div className="ebook-viewer-body">
         <div className="ebook-page-area" data-testid="ebook-page-area" onClick={onTap}>
-          <div className="ebook-pager" ref={pager} onScroll={onPagerScroll} data-zoomed={state.zoomed}>
+          <div
+            className="ebook-pager"
+            ref={pager}
+            onScroll={onPagerScroll}
+            data-zoomed={state.zoomed}
+            tabIndex={0}
+            role="region"
+            aria-label={ebook.title}
+          >
             {ebook.pages.map((page, index) => (
               <div className="ebook-slide" key={`${page.id}-${index}`}>
                 {Math.abs(index - state.currentIndex) <= pagesAround && (
@@ -129,7 +137,7 @@ export function EbookPageViewer({ ebook, ebookState }: { ebook: Ebook; ebookStat
           </button>
           <div className="ebook-actions">
             <IonButton fill="clear" title={s.labelDetails} aria-label={s.labelDetails} onClick={showDetails}>
-              <IonIcon slot="icon-only" icon={informationCircleOutline} />
+              <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
             </IonButton>
             {ebook.isOffline && (
               <IonButton
@@ -138,7 +146,7 @@ export function EbookPageViewer({ ebook, ebookState }: { ebook: Ebook; ebookStat
                 aria-label={s.labelDelete}
                 onClick={() => void deleteEbook()}
               >
-                <IonIcon slot="icon-only" icon={trashOutline} />
+                <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
               </IonButton>
             )}
             <SaveButton ebook={ebook} />
@@ -172,7 +180,11 @@ function SaveButton({ ebook }: { ebook: Ebook }) {
           <IonIcon icon={close} aria-hidden="true" />
         </span>
       ) : (
-        <IonIcon slot="icon-only" icon={status === 'saved' ? checkmarkCircle : arrowDownCircleOutline} />
+        <IonIcon
+          slot="icon-only"
+          icon={status === 'saved' ? checkmarkCircle : arrowDownCircleOutline}
+          aria-hidden="true"
+        />
       )}
     </IonButton>
   );

@@ -2,21 +2,23 @@ import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, Ion
 import { openOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import { openExternalLink } from '../../plugins/url_launcher';
+import { useBackButtonLabels } from '../localization/ionic_labels';
 
 /** The app bar of the e-book viewer and the content reader: back, title and the page's external link. */
 export function ViewerHeader({ title, link }: { title: string; link: string }) {
   const s = useS();
+  const backButtonLabels = useBackButtonLabels();
   return (
     <IonHeader className="ebook-viewer-header">
       <IonToolbar>
         <IonButtons slot="start">
-          <IonBackButton defaultHref="/" />
+          <IonBackButton defaultHref="/" {...backButtonLabels} />
         </IonButtons>
         <IonTitle>{title}</IonTitle>
         {link !== '' && (
           <IonButtons slot="end">
             <IonButton title={s.openLink} aria-label={s.openLink} onClick={() => void openExternalLink(link)}>
-              <IonIcon slot="icon-only" icon={openOutline} />
+              <IonIcon slot="icon-only" icon={openOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         )}

@@ -184,7 +184,7 @@ export function BasicThumbnailView({ title, image, isLocal, onTap, overlay }: Ba
   const broken = source !== undefined && brokenSource === source;
   return (
     <div className="thumbnail" data-testid="thumbnail">
-      <button type="button" className="thumbnail-card ion-activatable" onClick={onTap}>
+      <button type="button" className="thumbnail-card ion-activatable" aria-label={title} onClick={onTap}>
         <div className="thumbnail-cover">
           {broken || !source ? (
             broken && <IonIcon icon={warning} className="thumbnail-broken" aria-hidden="true" />
@@ -226,7 +226,7 @@ export function SimplifiedEbooksSection({
             aria-label={s.ebooks}
             onClick={() => home?.goToEbookPage()}
           >
-            <IonIcon slot="icon-only" icon={arrowForward} />
+            <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
           </IonButton>
         }
       />

@@ -44,9 +44,12 @@ describe('formats follow the message language', () => {
     expect(formatMoney(0)).toBe('R$ 0,00');
   });
 
-  it('Ionic labels per language, English for others', () => {
-    expect(ionicLabelsFor('pt').cancel).toBe('Cancelar');
-    expect(ionicLabelsFor('es').ok).toBe('Aceptar');
-    expect(ionicLabelsFor('fr').done).toBe('Done');
+  it.each([
+    [pt, 'Voltar', 'CANCELAR', 'OK'],
+    [es, 'Volver', 'CANCELAR', 'Aceptar'],
+    [en, 'Go back', 'CANCEL', 'OK'],
+  ])('Ionic labels come from the catalogue in the language in use (%o)', (locale, back, cancel, ok) => {
+    const labels = ionicLabelsFor(S.loadNow(locale));
+    expect([labels.back, labels.cancel, labels.ok]).toEqual([back, cancel, ok]);
   });
 });

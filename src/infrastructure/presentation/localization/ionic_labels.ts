@@ -1,5 +1,5 @@
-// The standard labels of Ionic's controls in the message language; their wording is the toolkit's, not the app's.
-import { useS } from '../../../generated/l10n';
+// The labels of Ionic's own controls, from the message catalogue in the language in use.
+import { useS, type S } from '../../../generated/l10n';
 import { intlLocaleTag } from './formatters';
 
 export interface IonicLabels {
@@ -11,26 +11,27 @@ export interface IonicLabels {
   readonly close: string;
 }
 
-const labels: Readonly<Record<'pt' | 'es' | 'en', IonicLabels>> = {
-  pt: { ok: 'OK', cancel: 'Cancelar', done: 'Concluído', clear: 'Limpar', back: 'Voltar', close: 'Fechar' },
-  es: { ok: 'Aceptar', cancel: 'Cancelar', done: 'Listo', clear: 'Borrar', back: 'Atrás', close: 'Cerrar' },
-  en: { ok: 'OK', cancel: 'Cancel', done: 'Done', clear: 'Clear', back: 'Back', close: 'Close' },
-};
-
-/** The labels of a message language code; English for any other. */
-export function ionicLabelsFor(languageCode: string): IonicLabels {
-  return languageCode === 'pt' || languageCode === 'es' ? labels[languageCode] : labels.en;
+/** The labels from the catalogue `s`, in its language. */
+export function ionicLabelsFor(s: S): IonicLabels {
+  return {
+    ok: s.labelOk,
+    cancel: s.labelCancel,
+    done: s.labelDone,
+    clear: s.labelClear,
+    back: s.goBack,
+    close: s.labelClose,
+  };
 }
 
 /** The labels in the current language; the caller re-renders when the language changes. */
 export function useIonicLabels(): IonicLabels {
-  return ionicLabelsFor(useS().languageCode);
+  return ionicLabelsFor(useS());
 }
 
 /** Props for `IonDatetime`: month and day names and its buttons in the current language. */
 export function useDatetimeLabels(): { locale: string; cancelText: string; doneText: string; clearText: string } {
   const s = useS();
-  const l = ionicLabelsFor(s.languageCode);
+  const l = ionicLabelsFor(s);
   return { locale: intlLocaleTag(s.localizationCode), cancelText: l.cancel, doneText: l.done, clearText: l.clear };
 }
 

@@ -45,7 +45,7 @@ function BottomNavigationItem({ label, index, icon }: { label: string; index: nu
         aria-current={selected ? 'page' : undefined}
         onClick={() => selectTab(app, index)}
       >
-        <IonIcon slot="icon-only" icon={icon} />
+        <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
       </IonButton>
       <span className="bottom-item-label">{label}</span>
     </div>
@@ -86,6 +86,7 @@ export function NavigationManagerScreen() {
           type="button"
           className="ar-button ion-activatable"
           data-testid="ar-button"
+          aria-label={s.labelArScanner}
           onClick={() => arAugImages.openARScanner(S.current.languageCode)}
         >
           <IonIcon icon={qrCodeOutline} aria-hidden="true" />

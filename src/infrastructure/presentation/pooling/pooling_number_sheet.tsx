@@ -54,11 +54,11 @@ function PoolingStitchInputDialog({ color, title, value, minValue, maxValue, clo
           onText={(text) => state.setText(text)}
           onSubmit={modify}
         />
-        <IonButton fill="clear" aria-label="-" onClick={() => state.updateCount(state.count - 1)}>
-          <IonIcon slot="icon-only" icon={remove} />
+        <IonButton fill="clear" aria-label={s.labelDecrease} onClick={() => state.updateCount(state.count - 1)}>
+          <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
         </IonButton>
-        <IonButton fill="clear" aria-label="+" onClick={() => state.updateCount(state.count + 1)}>
-          <IonIcon slot="icon-only" icon={add} />
+        <IonButton fill="clear" aria-label={s.labelIncrease} onClick={() => state.updateCount(state.count + 1)}>
+          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
         </IonButton>
       </div>
       <div className="sheet-actions">

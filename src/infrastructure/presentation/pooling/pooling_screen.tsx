@@ -31,6 +31,7 @@ import { showPoolingProjectNameDialog } from './pooling_name_sheet';
 import { colorByContrast } from './run_chip_colors';
 import { SnackBar, SnackBarState } from './snack_bar';
 import './pooling_screen.css';
+import { useBackButtonLabels } from '../localization/ionic_labels';
 
 /** A variant status that marks a colour as off-line. */
 const offlineStatus = 3;
@@ -104,6 +105,7 @@ function ColorViewSection() {
 }
 
 function SavedPlansButton() {
+  const s = useS();
   const state = usePoolingState();
   const navigation = useNavigation();
   const open = async () => {
@@ -111,8 +113,8 @@ function SavedPlansButton() {
     if (project instanceof PoolingProject) state.loadPooling(project.pooling);
   };
   return (
-    <IonButton fill="clear" className="pooling-saved-plans" aria-label="saved plans" onClick={open}>
-      <IonIcon slot="icon-only" icon={folderOpenOutline} />
+    <IonButton fill="clear" className="pooling-saved-plans" aria-label={s.labelSavedPlans} onClick={open}>
+      <IonIcon slot="icon-only" icon={folderOpenOutline} aria-hidden="true" />
     </IonButton>
   );
 }
@@ -149,6 +151,7 @@ function RunChip({ run }: { run: KnotSequence }) {
 }
 
 function PoolingStitchColorCount() {
+  const s = useS();
   const state = usePoolingState();
   return (
     <div className="pooling-chips" data-testid="pooling-chips">
@@ -158,7 +161,7 @@ function PoolingStitchColorCount() {
       <button
         type="button"
         className="pooling-chip rotate-chip ion-activatable"
-        aria-label="rotate"
+        aria-label={s.labelRotate}
         data-testid="rotate-chip"
         onClick={state.reorderKnotSequence}
       >
@@ -263,6 +266,7 @@ function PoolingRulerDirection() {
 }
 
 function PoolingChartArea({ canvasRef }: { canvasRef: RefObject<HTMLCanvasElement | null> }) {
+  const s = useS();
   const state = usePoolingState();
   const navigation = useNavigation();
   const current = state.current;
@@ -272,6 +276,7 @@ function PoolingChartArea({ canvasRef }: { canvasRef: RefObject<HTMLCanvasElemen
       type="button"
       className="pooling-chart-tap ion-activatable"
       data-testid="pooling-chart-tap"
+      aria-label={s.labelZoomChart}
       onClick={() => void goToPoolingViewer(navigation, state.invertRuler, current)}
     >
       <PoolingDisplay pooling={current} invertRuler={state.invertRuler} canvasRef={canvasRef} />
@@ -320,22 +325,24 @@ function SavePoolingButton() {
   };
   return (
     <IonButton aria-label={s.save} data-testid="pooling-save" onClick={() => void saveProject()}>
-      <IonIcon slot="icon-only" icon={save} />
+      <IonIcon slot="icon-only" icon={save} aria-hidden="true" />
     </IonButton>
   );
 }
 
 function PoolingInstructionsButton() {
+  const s = useS();
   const navigation = useNavigation();
   return (
-    <IonButton aria-label="manual" onClick={() => void goToPoolingInstructions(navigation)}>
-      <IonIcon slot="icon-only" icon={bookOutline} />
+    <IonButton aria-label={s.labelManual} onClick={() => void goToPoolingInstructions(navigation)}>
+      <IonIcon slot="icon-only" icon={bookOutline} aria-hidden="true" />
     </IonButton>
   );
 }
 
 /** The pooling planner at "/pooling": yarn, colour runs, stitches, technique, rulers and the chart. */
 export function PoolingScreen() {
+  const backButtonLabels = useBackButtonLabels();
   const s = useS();
   const state = useNotifier(() => new _PoolingState());
   const [snackBar] = useState(() => new SnackBarState());
@@ -347,7 +354,7 @@ export function PoolingScreen() {
           <IonHeader>
             <IonToolbar>
               <IonButtons slot="start">
-                <IonBackButton defaultHref="/" />
+                <IonBackButton defaultHref="/" {...backButtonLabels} />
               </IonButtons>
               <IonTitle className="pooling-title">{s.pooling}</IonTitle>
               <IonButtons slot="end">

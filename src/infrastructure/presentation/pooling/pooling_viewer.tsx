@@ -10,6 +10,7 @@ import { PoolingDisplay, useRulerColor } from './pooling_display';
 import { newCanvasImageMaker } from './pooling_chart_canvas';
 import { PoolingPainter, painterUnitsPerPixel, type ImageMaker } from './pooling_painter';
 import './pooling_screen.css';
+import { useBackButtonLabels } from '../localization/ionic_labels';
 
 /** The largest zoom of the full-screen chart. */
 export const poolingViewerMaxScale = 25;
@@ -101,6 +102,7 @@ class SharpZoom {
 
 /** The chart of a plan over the whole screen: pinch or double-tap to zoom, drag to pan. */
 export function PoolingViewer({ pooling, invertRuler }: PoolingViewerRequest) {
+  const backButtonLabels = useBackButtonLabels();
   const s = useS();
   const rulerColor = useRulerColor();
   const [sharp] = useState(() => new SharpZoom({ pooling, invertRuler, rulerColor }));
@@ -113,7 +115,7 @@ export function PoolingViewer({ pooling, invertRuler }: PoolingViewerRequest) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
+            <IonBackButton defaultHref="/" {...backButtonLabels} />
           </IonButtons>
           <IonTitle className="pooling-title">{s.plannedPooling}</IonTitle>
         </IonToolbar>

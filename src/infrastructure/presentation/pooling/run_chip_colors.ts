@@ -1,13 +1,4 @@
-import { argb, blueOf, greenOf, redOf, type Color } from '../utils/colors';
-
-/** WCAG relative luminance of an opaque colour. */
-export function relativeLuminance(color: Color): number {
-  const linear = (channel: number) => {
-    const c = channel / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(redOf(color)) + 0.7152 * linear(greenOf(color)) + 0.0722 * linear(blueOf(color));
-}
+import { argb, blueOf, greenOf, redOf, relativeLuminance, type Color } from '../utils/colors';
 
 /** The contrast ratio of white over `color`. */
 export function colorContrast(color: Color): number {

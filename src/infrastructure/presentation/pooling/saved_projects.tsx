@@ -20,6 +20,7 @@ import { useNotifier } from '../utils/use_notifier';
 import { logger } from '../../../logger';
 import { _PoolingSavedProjectsState } from './saved_projects_state';
 import './saved_projects.css';
+import { useBackButtonLabels } from '../localization/ionic_labels';
 
 /** The row's second line: yarn description, " | ", "Color", a blank and the variant code. */
 export function secondLine(project: PoolingProject, labelColor: string): string {
@@ -54,7 +55,7 @@ function ProjectListItem({
             onDelete();
           }}
         >
-          <IonIcon slot="icon-only" icon={trashOutline} />
+          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
         </IonButton>
       </div>
       <IonRippleEffect />
@@ -97,6 +98,7 @@ function ProjectsList({ state }: { state: _PoolingSavedProjectsState }) {
 
 /** The saved plans at "/pooling/projects": closes with the chosen plan, or with nothing on back. */
 export function PoolingSavedProjects() {
+  const backButtonLabels = useBackButtonLabels();
   const s = useS();
   const state = useNotifier(() => new _PoolingSavedProjectsState());
   return (
@@ -104,7 +106,7 @@ export function PoolingSavedProjects() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/pooling" />
+            <IonBackButton defaultHref="/pooling" {...backButtonLabels} />
           </IonButtons>
           <IonTitle className="saved-projects-title">{s.pooling}</IonTitle>
         </IonToolbar>

@@ -9,6 +9,7 @@ export const lightBrandScheme: ColorScheme = {
   onPrimary: 0xffffffff,
   primaryContainer: 0xffffdad6,
   onPrimaryContainer: 0xff73332d,
+  primaryText: 0xffae1f1d,
   secondary: 0xff775653,
   onSecondary: 0xffffffff,
   secondaryContainer: 0xffffdad6,
@@ -30,9 +31,10 @@ export const lightBrandScheme: ColorScheme = {
 /** Seed and primary: the brand colour lightened by 15 points; dark. */
 export const darkBrandScheme: ColorScheme = {
   primary: 0xffdd6a66,
-  onPrimary: 0xffffffff,
+  onPrimary: 0xff3b080a,
   primaryContainer: 0xff733331,
   onPrimaryContainer: 0xffffdad7,
+  primaryText: 0xffffb3af,
   secondary: 0xffe7bdba,
   onSecondary: 0xff442928,
   secondaryContainer: 0xff5d3f3d,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _TessalyTheme, brandColor, buildDarkTheme, buildLightTheme } from './tessaly_theme';
-import { lighten } from '../utils/colors';
+import { _TessalyTheme, brandColor, buildDarkTheme, buildLightTheme, lerpColor } from './tessaly_theme';
+import { contrastRatio, lighten } from '../utils/colors';
 import { themeCssVariables } from './theme_css';
 
 describe('themes', () => {
@@ -31,6 +31,31 @@ describe('themes', () => {
     expect(vars['--ion-color-primary-rgb']).toBe('201, 51, 45');
     expect(vars['--ion-toolbar-background']).toBe('#c9332d');
     expect(vars['--ion-background-color-step-500']).toMatch(/^#[0-9a-f]{6}$/);
+  });
+
+  // Text colours over the surfaces they are drawn on: every pair must read at 4.5:1.
+  it.each([
+    ['light', buildLightTheme()],
+    ['dark', buildDarkTheme()],
+  ] as const)('%s theme: every text reaches 4.5:1 on its surface', (_name, theme) => {
+    const s = theme.colorScheme;
+    const pairs: [string, number, number][] = [
+      ['app bar', theme.appBarForeground, theme.appBarBackground],
+      ['on primary (featured card, chips, filled buttons)', s.onPrimary, s.primary],
+      ['primary text on the bottom bar', s.primary, theme.cardColor],
+      ['text on the surface', s.onSurface, s.surface],
+      ['secondary text on the surface', s.onSurfaceVariant, s.surface],
+      ['on primary container', s.onPrimaryContainer, s.primaryContainer],
+      ['on secondary container', s.onSecondaryContainer, s.secondaryContainer],
+      ['on error', s.onError, s.error],
+      ['text button on a sheet', s.primaryText, theme.cardColor],
+      ['text button on a dialog', s.primaryText, s.surfaceContainerHigh],
+      ['hovered text button on a dialog', s.primaryText, lerpColor(s.surfaceContainerHigh, s.primaryText, 0.12)],
+    ];
+    const failing = pairs
+      .map(([name, text, surface]) => [name, contrastRatio(text, surface)] as const)
+      .filter(([, ratio]) => ratio < 4.5);
+    expect(failing).toEqual([]);
   });
 
   it('lerp blends two brand colours and ignores another extension type', () => {

@@ -28,6 +28,8 @@ export interface ColorScheme {
   readonly onPrimary: Color;
   readonly primaryContainer: Color;
   readonly onPrimaryContainer: Color;
+  /** Text in the primary hue on the surfaces (text buttons): the brand is too light, or too dark, for it. */
+  readonly primaryText: Color;
   readonly secondary: Color;
   readonly onSecondary: Color;
   readonly secondaryContainer: Color;
@@ -66,7 +68,7 @@ function buildTheme(brightness: 'light' | 'dark', brand: Color): TessalyThemeDat
     primaryColor: brand,
     cardColor: colorScheme.surfaceContainerLow,
     appBarBackground: brand,
-    appBarForeground: 0xffffffff,
+    appBarForeground: colorScheme.onPrimary,
     extension: new _TessalyTheme(brand),
   };
 }

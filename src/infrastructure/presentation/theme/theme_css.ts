@@ -44,6 +44,7 @@ export function themeCssVariables(theme: TessalyThemeData): Record<string, strin
     '--tessaly-secondary-container': colorToCss(s.secondaryContainer),
     '--tessaly-on-secondary-container': colorToCss(s.onSecondaryContainer),
     '--tessaly-outline': colorToCss(s.outline),
+    '--tessaly-primary-text': colorToCss(s.primaryText),
   };
   for (let step = 50; step <= 950; step += 50) {
     vars[`--ion-background-color-step-${step}`] = colorToCss(lerpColor(background, text, step / 1000));

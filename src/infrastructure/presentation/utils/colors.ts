@@ -71,6 +71,26 @@ function fromHsl({ alpha, hue, saturation, lightness }: Hsl): Color {
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
 /** The colour with `amount` points (of 100) more HSL lightness; above 100 gives opaque white. */
+function channelLuminance(channel: number): number {
+  const c = channel / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** The relative luminance of an opaque colour, as WCAG defines it. */
+export function relativeLuminance(color: Color): number {
+  return (
+    0.2126 * channelLuminance(redOf(color)) +
+    0.7152 * channelLuminance(greenOf(color)) +
+    0.0722 * channelLuminance(blueOf(color))
+  );
+}
+
+/** The WCAG contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 export function lighten(color: Color, amount = 10): Color {
   if (amount <= 0) return color;
   if (amount > 100) return 0xffffffff;

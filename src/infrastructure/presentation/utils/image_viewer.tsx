@@ -6,6 +6,7 @@ import { useS } from '../../../generated/l10n';
 import type { PictureFile } from '../../plugins/picture_file';
 import { logger } from '../../../logger';
 import './image_viewer.css';
+import { useBackButtonLabels } from '../localization/ionic_labels';
 
 /** Shows the picture's bytes while the viewer is open, and frees them afterwards. */
 function usePictureUrl(file: PictureFile): string | undefined {
@@ -31,6 +32,7 @@ function usePictureUrl(file: PictureFile): string | undefined {
 
 /** A full-screen picture from the phone's files: pinch to zoom, drag to pan. */
 export function ImageViewer({ file }: { file: PictureFile }) {
+  const backButtonLabels = useBackButtonLabels();
   const s = useS();
   const url = usePictureUrl(file);
   return (
@@ -38,7 +40,7 @@ export function ImageViewer({ file }: { file: PictureFile }) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
+            <IonBackButton defaultHref="/" {...backButtonLabels} />
           </IonButtons>
           <IonTitle>{s.tessaly}</IonTitle>
         </IonToolbar>
