@@ -165,7 +165,15 @@ function PdfPager({ state, pdf }: { state: _ContentState; pdf: PdfDocument }) {
   }
 
   return (
-    <div className="ebook-pager content-pdf-pager" ref={pager} onScroll={onScroll} data-testid="content-pdf-pager">
+    <div
+      className="ebook-pager content-pdf-pager"
+      ref={pager}
+      onScroll={onScroll}
+      data-testid="content-pdf-pager"
+      tabIndex={0}
+      role="region"
+      aria-label={state.content?.name}
+    >
       {Array.from({ length: pdf.pageCount }, (_, index) => (
         <div className="ebook-slide content-pdf-slide" key={index}>
           {size !== undefined && Math.abs(index + 1 - current) <= pagesAround && (
