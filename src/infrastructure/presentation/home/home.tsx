@@ -10,6 +10,7 @@ import { useNavigation } from '../router/use_navigation';
 import { goToContentViewerByCode, goToEbookViewerByCode } from '../router/router';
 import { logger } from '../../../logger';
 import { EbooksView } from './tab_ebooks/ebooks_view';
+import { PremiumContentView } from './tab_premium/premium_content_view';
 import './home.css';
 
 /** The home screen's inner tabs: the home feed, the e-book catalogue and the content catalogue. */
@@ -50,7 +51,11 @@ export function useHomePageState(): _HomePageState | undefined {
  * The views of the inner tabs, by index. The home feed, the e-book catalogue and the content catalogue put
  * their view here when they land; until then the tab shows an empty page.
  */
-export const homeTabPages: readonly ((() => ReactNode) | undefined)[] = [undefined, () => <EbooksView />, undefined];
+export const homeTabPages: readonly ((() => ReactNode) | undefined)[] = [
+  undefined,
+  () => <EbooksView />,
+  () => <PremiumContentView />,
+];
 
 function HomeTabBar({ state }: { state: _HomePageState }) {
   const s = useS();
