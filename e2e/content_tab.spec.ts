@@ -46,7 +46,7 @@ test('categories with their media types; a scroll to the end loads the next page
   expect(
     await patterns(page)
       .locator('.premium-type')
-      .evaluateAll((icons) => icons.map((i) => i.title)),
+      .evaluateAll((icons) => icons.map((i) => i.getAttribute('title'))),
   ).toEqual(['E-books', 'Patterns']);
   await expect(patterns(page).getByTestId('thumbnail')).toHaveCount(2);
   await snap(page, 'content-tab-light');

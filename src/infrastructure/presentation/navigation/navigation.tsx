@@ -8,6 +8,7 @@ import { useApplicationState } from '../state/app_providers';
 import type { ApplicationState } from '../state/application_state';
 import { HomeScreen } from '../home/home';
 import { ToolsPage } from '../tools/tools';
+import { LibraryPage } from '../library/library_page';
 import './navigation.css';
 
 /** A tab page that has no content of its own yet: an empty scroll area. */
@@ -21,7 +22,7 @@ function EmptyTabPage() {
  */
 export const shellTabPages: readonly (() => ReactNode)[] = [
   () => <HomeScreen />,
-  () => <EmptyTabPage />,
+  () => <LibraryPage />,
   () => <ToolsPage />,
   () => <EmptyTabPage />,
 ];

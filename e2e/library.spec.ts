@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, snap } from './app';
+import { contentServerUrl, controlContentServer, resetContentServer } from './content_server';
+
+// The library tab: saved e-books and stored content items, read back from the phone.
+test.afterEach(() => resetContentServer());
+
+interface Hooks {
+  applicationState: { language: number; tabIndex: number };
+  ebookDownloader: { queue(ebook: { code: number }): void };
+}
+
+const granny = { code: 5003, title: 'Granny squares' };
+const magazine = { code: 7211, name: 'Vendral Magazine no. 1', pages: 6 };
+const tokenVideo = { code: 7219, name: 'Lesson: Fancy stitch' };
+
+const libraryTab = (page: Page) => page.locator('[data-shell-tab="1"]');
+const covers = (page: Page) => libraryTab(page).getByTestId('thumbnail');
+const indicator = (page: Page) => page.getByTestId('content-page-indicator');
+
+async function showLibrary(page: Page): Promise<void> {
+  await page.locator('[data-tab-item="1"] button, [data-tab-item="1"]').first().click();
+  await expect(libraryTab(page)).toHaveAttribute('aria-hidden', 'false');
+}
+
+async function back(page: Page): Promise<void> {
+  await page.locator('.content-viewer ion-back-button').click();
+  await expect(page.locator('.content-viewer')).toHaveCount(0);
+}
+
+/** Opens an item from the content tab of the home screen, as a person would. */
+async function openItem(page: Page, name: string): Promise<void> {
+  await page.locator('[data-tab-item="0"] button, [data-tab-item="0"]').first().click();
+  await page.locator('.home-tab').nth(2).click();
+  await page.locator('[data-home-tab="2"]').getByTestId('thumbnail').filter({ hasText: name }).click();
+}
+
+test('an empty library invites to add e-books', async ({ page }) => {
+  await openApp(page);
+  await showLibrary(page);
+  await expect(libraryTab(page).locator('ion-title')).toHaveText('Library');
+  await expect(libraryTab(page).getByTestId('library-empty')).toContainText('Acesse nossos e-books gratuitos');
+  await snap(page, 'library-empty-light');
+});
+
+test('saved e-books come first, then opened items; offline both open from storage', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openApp(page);
+  await page.evaluate(
+    (code) => (window as unknown as { __tessaly: Hooks }).__tessaly.ebookDownloader.queue({ code }),
+    granny.code,
+  );
+  await showLibrary(page);
+  await expect(covers(page)).toHaveText([granny.title], { timeout: 15_000 });
+
+  await openItem(page, magazine.name);
+  await expect(indicator(page)).toHaveText(`1 of ${magazine.pages}`);
+  await back(page);
+  await openItem(page, tokenVideo.name);
+  await expect(page.getByTestId('content-video')).toHaveAttribute('src', /^blob:/);
+  await back(page);
+  await showLibrary(page);
+  await expect(covers(page)).toHaveText([granny.title, magazine.name, tokenVideo.name]);
+  await expect(covers(page).nth(2).getByTestId('library-play-mark')).toBeVisible();
+  await expect(covers(page).nth(1).getByTestId('library-play-mark')).toHaveCount(0);
+  await expect(covers(page).nth(1).locator('img')).toHaveJSProperty('complete', true);
+  await snap(page, 'library-light');
+
+  // The content server is out of reach: everything comes from the phone.
+  await page.route(`${contentServerUrl}/**`, (route) => route.abort());
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+  await showLibrary(page);
+  await expect(covers(page)).toHaveText([granny.title, magazine.name, tokenVideo.name]);
+  await covers(page).nth(1).click();
+  await expect(indicator(page)).toHaveText(`1 of ${magazine.pages}`);
+  await expect(page.locator('[data-testid="content-pdf-page"][data-page="1"]')).toHaveAttribute('data-drawn', 'true');
+  await back(page);
+  await covers(page).nth(2).click();
+  const video = page.getByTestId('content-video');
+  await expect(video).toHaveAttribute('src', /^blob:/);
+  await video.evaluate((element: HTMLVideoElement) => {
+    element.muted = true;
+    return element.play();
+  });
+  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0.3);
+  await back(page);
+  await expect(covers(page)).toHaveCount(3);
+});
+
+test('a newer server version of a stored item is fetched again when opened', async ({ page }) => {
+  await openApp(page);
+  await openItem(page, magazine.name);
+  await expect(indicator(page)).toHaveText(`1 of ${magazine.pages}`);
+  const item = (await (await fetch(`${contentServerUrl}/premium/dados/${magazine.code}`)).json()) as Record<
+    string,
+    unknown
+  >;
+  item.ultima_alteracao = '2027-01-01 10:00:00';
+  item.conteudo = `${contentServerUrl}/media/content/handout-en.pdf`;
+  await controlContentServer({ path: `/premium/dados/${magazine.code}`, status: 200, body: JSON.stringify(item) });
+  await back(page);
+  await showLibrary(page);
+  await covers(page).filter({ hasText: magazine.name }).click();
+  await expect(indicator(page)).toHaveText('1 of 3');
+  // Without a newer copy the stored file is kept.
+  await back(page);
+  await covers(page).filter({ hasText: magazine.name }).click();
+  await expect(indicator(page)).toHaveText('1 of 3');
+});
+
+test('the library in the dark theme and in Spanish', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openApp(page);
+  await openItem(page, tokenVideo.name);
+  await expect(page.getByTestId('content-video')).toHaveAttribute('src', /^blob:/);
+  await back(page);
+  await showLibrary(page);
+  await expect(covers(page)).toHaveText([tokenVideo.name]);
+  await expect(covers(page).first().locator('img')).toHaveJSProperty('complete', true);
+  await snap(page, 'library-dark');
+  await page.evaluate(() => void ((window as unknown as { __tessaly: Hooks }).__tessaly.applicationState.language = 3));
+  await expect(libraryTab(page).locator('ion-title')).toHaveText('Biblioteca');
+  await expect(covers(page)).toHaveText([tokenVideo.name]);
+  await snap(page, 'library-es-dark');
+});
