@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, settled, snap } from './app';
+import { expectAccessible, openApp, settled, snap } from './app';
 import { contentServerUrl, controlContentServer, resetContentServer, testScope } from './content_server';
 import { pickPage, swipe } from './gestures';
 
@@ -58,6 +58,7 @@ test('a PDF opens on "1 of N"; swipes and the wheel turn pages; details and link
   await expect(indicator(page)).toHaveText(`1 of ${magazine.pages}`);
   await expect(page.locator('.content-viewer ion-title')).toHaveText(magazine.name);
   await expectPdfPage(page, 1);
+  await expectAccessible(page);
   await snap(page, 'content-reader-pdf-light');
 
   await swipe(page, page.getByTestId('content-pdf-pager'), -250);
@@ -71,6 +72,7 @@ test('a PDF opens on "1 of N"; swipes and the wheel turn pages; details and link
   const details = page.getByTestId('content-details');
   await expect(details).toContainText(`Pages: ${magazine.pages}`);
   await settled(page, details);
+  await expectAccessible(page);
   await snap(page, 'content-reader-details-light');
   await page.keyboard.press('Escape');
   await expect(details).toHaveCount(0);
@@ -101,6 +103,7 @@ test('a video whose media needs the token plays from its stored file', async ({ 
     return element.play();
   });
   await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0.3);
+  await expectAccessible(page);
   await snap(page, 'content-reader-video-light');
   // Signed out, the media went with an empty bearer; the server refuses a request without one.
   const requests = await serverRequests();
@@ -117,6 +120,7 @@ test.describe('failures end in the error view', () => {
     await expect(errorView(page).locator('.standard-error-details')).toHaveText(/could not read file: status 500/);
     await expect(indicator(page)).toHaveText('0 of 0');
     await expect(pageOpener(page)).toBeDisabled();
+    await expectAccessible(page);
     await snap(page, 'content-reader-error-light');
   });
 
@@ -172,9 +176,11 @@ test('the reader in the dark theme and in Spanish', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openApp(page, `/app/premium/${magazine.code}`);
   await expectPdfPage(page, 1);
+  await expectAccessible(page);
   await snap(page, 'content-reader-pdf-dark');
   await page.evaluate(() => void ((window as unknown as { __tessaly: Hooks }).__tessaly.applicationState.language = 3));
   await expect(page.locator('.content-viewer .ebook-page-indicator-label')).toHaveText('Página actual');
   await expect(indicator(page)).toHaveText(`1 de ${magazine.pages}`);
+  await expectAccessible(page);
   await snap(page, 'content-reader-pdf-es-dark');
 });

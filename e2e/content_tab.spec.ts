@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, snap } from './app';
+import { expectAccessible, openApp, snap } from './app';
 import { contentServerUrl, controlContentServer, resetContentServer, testScope } from './content_server';
 
 // The content catalogue tab of the home screen against our content server.
@@ -49,6 +49,7 @@ test('categories with their media types; a scroll to the end loads the next page
       .evaluateAll((icons) => icons.map((i) => i.getAttribute('title'))),
   ).toEqual(['E-books', 'Patterns']);
   await expect(patterns(page).getByTestId('thumbnail')).toHaveCount(2);
+  await expectAccessible(page);
   await snap(page, 'content-tab-light');
 
   await patterns(page).locator('.premium-type[title="Patterns"]').click();
@@ -64,6 +65,7 @@ test('categories with their media types; a scroll to the end loads the next page
   await expect(thumbnails).toHaveCount(8);
   expect(new Set(await thumbnails.allTextContents()).size).toBe(8);
   expect((await requestedPaths()).filter((path) => path === '/premium/categoria/121/1')).toHaveLength(2);
+  await expectAccessible(page);
   await snap(page, 'content-tab-paged-light');
 
   await thumbnails.filter({ hasText: 'Pattern 8' }).click();
@@ -76,6 +78,7 @@ test('the tab in the dark theme and in Spanish', async ({ page }) => {
   await openContentTab(page);
   await expect(sections(page)).toHaveCount(3);
   await expect(sections(page).first().getByTestId('thumbnail')).toHaveCount(2);
+  await expectAccessible(page);
   await snap(page, 'content-tab-dark');
   await page.evaluate(() => void ((window as unknown as { __tessaly: Hooks }).__tessaly.applicationState.language = 3));
   await expect(sections(page).locator('.premium-section-name')).toHaveText([
@@ -85,6 +88,7 @@ test('the tab in the dark theme and in Spanish', async ({ page }) => {
   ]);
   await expect(sections(page).locator('.premium-section-type')).toHaveText(['E-books', 'Revista', 'Videos']);
   await expect(sections(page).first().getByTestId('thumbnail')).toHaveCount(2);
+  await expectAccessible(page);
   await snap(page, 'content-tab-es-dark');
 });
 
@@ -92,6 +96,7 @@ test('a failed load shows the connection error; no categories show the notice of
   await controlContentServer({ path: '/premium/categorias', status: 500 });
   await openContentTab(page);
   await expect(contentTab(page).locator('.standard-error')).toContainText('Application server did not respond');
+  await expectAccessible(page);
   await snap(page, 'content-tab-error-light');
 
   await resetContentServer();

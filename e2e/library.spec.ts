@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, snap } from './app';
+import { expectAccessible, openApp, snap } from './app';
 import { contentServerUrl, controlContentServer, resetContentServer } from './content_server';
 
 // The library tab: saved e-books and stored content items, read back from the phone.
@@ -40,6 +40,7 @@ test('an empty library invites to add e-books', async ({ page }) => {
   await showLibrary(page);
   await expect(libraryTab(page).locator('ion-title')).toHaveText('Library');
   await expect(libraryTab(page).getByTestId('library-empty')).toContainText('Acesse nossos e-books gratuitos');
+  await expectAccessible(page);
   await snap(page, 'library-empty-light');
 });
 
@@ -64,6 +65,7 @@ test('saved e-books come first, then opened items; offline both open from storag
   await expect(covers(page).nth(2).getByTestId('library-play-mark')).toBeVisible();
   await expect(covers(page).nth(1).getByTestId('library-play-mark')).toHaveCount(0);
   await expect(covers(page).nth(1).locator('img')).toHaveJSProperty('complete', true);
+  await expectAccessible(page);
   await snap(page, 'library-light');
 
   // The content server is out of reach: everything comes from the phone.
@@ -118,9 +120,11 @@ test('the library in the dark theme and in Spanish', async ({ page }) => {
   await showLibrary(page);
   await expect(covers(page)).toHaveText([tokenVideo.name]);
   await expect(covers(page).first().locator('img')).toHaveJSProperty('complete', true);
+  await expectAccessible(page);
   await snap(page, 'library-dark');
   await page.evaluate(() => void ((window as unknown as { __tessaly: Hooks }).__tessaly.applicationState.language = 3));
   await expect(libraryTab(page).locator('ion-title')).toHaveText('Biblioteca');
   await expect(covers(page)).toHaveText([tokenVideo.name]);
+  await expectAccessible(page);
   await snap(page, 'library-es-dark');
 });

@@ -29,9 +29,8 @@ function Loading() {
 
 /** One content item: its PDF page by page, or its video with the player's controls. */
 export function ConventViewerScreen({ input }: { input: ContentInput | undefined }) {
-  // A render React throws away (a suspended first frame) must not leave a preparation running.
+  // Started by useNotifier once mounted: a render React throws away prepares nothing.
   const state = useNotifier(() => new _ContentState(input, { deferStart: true }));
-  useEffect(() => state.start(), [state]);
   if (state.loading) {
     return (
       <ScreenFrame className="ebook-viewer content-viewer">

@@ -63,6 +63,7 @@ function open(deps: LibraryStateDeps = {}): _LibraryState {
     ...deps,
   });
   states.push(state);
+  state.start();
   return state;
 }
 

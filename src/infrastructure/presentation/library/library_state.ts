@@ -47,6 +47,7 @@ export class _LibraryState extends ChangeNotifier {
   items: readonly LibraryEntry[] = [];
   loading = false;
   failed = false;
+  private started = false;
   private readonly latest = new LatestOnly();
   private readonly stopListening: Array<() => void> = [];
   private readonly ebooks: Pick<EbookUseCase, 'listLocalStoredEbooks'>;
@@ -62,6 +63,12 @@ export class _LibraryState extends ChangeNotifier {
     this.ebooks = deps.ebooks ?? ebookUseCase;
     this.contents = deps.contents ?? premiumUseCase;
     this.files = deps.files ?? getFileSystem();
+  }
+
+  /** Lists what is stored and starts following the queue and the tab, once. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     void this._init();
   }
 

@@ -45,6 +45,7 @@ function open(useCase = source, languageCode = 'en'): _PremiumContentViewState {
     messages: () => ({ languageCode, connectionError: 'no answer' }),
   });
   states.push(state);
+  state.start();
   return state;
 }
 

@@ -123,6 +123,7 @@ export class _PremiumContentViewState extends ChangeNotifier {
   // Counts the loads of the tab: answers and failures of an older one change nothing.
   private generation = 0;
   private appVersion: number | undefined;
+  private started = false;
   private readonly useCase: ContentCatalogSource;
   private readonly messages: () => Pick<S, 'languageCode' | 'connectionError'>;
 
@@ -130,6 +131,12 @@ export class _PremiumContentViewState extends ChangeNotifier {
     super();
     this.useCase = deps.useCase ?? premiumUseCase;
     this.messages = deps.messages ?? (() => S.current);
+  }
+
+  /** Loads the categories and their first pages, once. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     void this._init();
   }
 
