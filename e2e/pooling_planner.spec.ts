@@ -1,15 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, snap, settled } from './app';
 import { contentServerUrl } from './content_server';
+import { chipRuns, expectedCell, rgbOf, type Rgb, type Run, type Technique } from './pooling_plan';
 
 // Journeys through the tools tab, the pooling planner, its sheets and the full-screen viewer.
-
-type Rgb = readonly [number, number, number];
-interface Run {
-  readonly count: number;
-  readonly rgb: Rgb;
-}
-type Technique = 'linear' | 'circular';
 
 interface Yarn {
   readonly produto: string;
@@ -24,29 +18,6 @@ async function serverCatalogue(): Promise<Yarn[]> {
   return yarns.sort((a, b) =>
     a.descricao === b.descricao ? (a.produto < b.produto ? -1 : 1) : a.descricao < b.descricao ? -1 : 1,
   );
-}
-
-function rgbOf(hex: string): Rgb {
-  const digits = hex.replace('#', '');
-  return [0, 2, 4].map((i) => Number.parseInt(digits.slice(i, i + 2), 16)) as unknown as Rgb;
-}
-
-/**
- * The colour of cell (row from the top, column from the left): runs repeat in working order, odd rows run
- * back in linear work, and the first stitch is the bottom-right cell.
- */
-function expectedCell(stitches: number, runs: readonly Run[], technique: Technique, row: number, column: number): Rgb {
-  const total = runs.reduce((sum, run) => sum + run.count, 0);
-  const joined = stitches * stitches - 1 - (row * stitches + column);
-  const workedRow = Math.floor(joined / stitches);
-  const inRow = joined % stitches;
-  const along = technique === 'linear' && workedRow % 2 === 1 ? stitches - 1 - inRow : inRow;
-  let worked = (workedRow * stitches + along) % total;
-  for (const run of runs) {
-    if (worked < run.count) return run.rgb;
-    worked -= run.count;
-  }
-  throw new Error('no run');
 }
 
 const plannerChart = (page: Page) => page.getByTestId('pooling-display').locator('canvas');
@@ -90,16 +61,6 @@ async function expectChart(
       .poll(() => cellRgb(canvas, stitches, row, column, left), { message: `cell ${row},${column}` })
       .toEqual(expectedCell(stitches, runs, technique, row, column));
   }
-}
-
-/** The runs the chips show, in order. */
-async function chipRuns(page: Page): Promise<Run[]> {
-  const chips = page.getByTestId('run-chip');
-  const runs: Run[] = [];
-  for (const chip of await chips.all()) {
-    runs.push({ count: Number(await chip.innerText()), rgb: rgbOf((await chip.getAttribute('data-hex')) ?? '') });
-  }
-  return runs;
 }
 
 async function tapBottomItem(page: Page, label: string): Promise<void> {

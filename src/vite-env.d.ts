@@ -14,4 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_URL_INTERNATIONAL?: string;
   readonly VITE_CONTACT_URL_HOME?: string;
   readonly VITE_PLACEHOLDER_EMAIL?: string;
+  readonly VITE_POOLING_PLAYLIST_CROCHET?: string;
+  readonly VITE_POOLING_PLAYLIST_KNITTING?: string;
 }

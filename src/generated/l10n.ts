@@ -858,6 +858,16 @@ export class S implements FixedMessages, ArgumentMessages {
     return text('poolingType');
   }
 
+  /** Shown when a PDF export or its share fails. */
+  get exportFailed(): string {
+    return text('exportFailed');
+  }
+
+  /** Shown when the manual's video playlist cannot be opened. */
+  get playlistNotOpened(): string {
+    return text('playlistNotOpened');
+  }
+
   get labelInitialAlertPart1(): string {
     return text('labelInitialAlertPart1');
   }

@@ -218,6 +218,8 @@ export const fixedMessageKeys = [
   'projectSaved',
   // Pooling PDF
   'poolingType',
+  'exportFailed',
+  'playlistNotOpened',
   // Pooling manual
   'labelInitialAlertPart1',
   'labelInitialAlertPart2',

@@ -240,6 +240,8 @@ export function buildMessagesEn(): MessageLookup {
     projectSaved: 'Project saved',
     // Pooling PDF
     poolingType: 'Pooling type',
+    exportFailed: 'The PDF could not be made or shared. Please try again.',
+    playlistNotOpened: 'The playlist could not be opened.',
     // Pooling manual
     labelInitialAlertPart1:
       "This interface present many possibilities of pooling pattern from Vendral's yarn. To facilitate your work, Vendral select and register in the interface the products and colors that result in different pooling patterns.",

@@ -244,6 +244,8 @@ export function buildMessagesEs(): MessageLookup {
     projectSaved: 'Proyecto guardado',
     // Pooling PDF
     poolingType: 'Tipo de pooling',
+    exportFailed: 'No se pudo crear o compartir el PDF. Inténtelo de nuevo.',
+    playlistNotOpened: 'No se pudo abrir la playlist.',
     // Pooling manual
     labelInitialAlertPart1:
       'Esta interfaz presenta innumerables posibilidades de patrones de Pooling a partir de dos hilos de Vendral. Para facilitar su trabajo, Vendral seleccionó y registró en la interfaz los productos y los colores que resultan en diferentes estándares de Pooling.',

@@ -243,6 +243,8 @@ export function buildMessagesPtBr(): MessageLookup {
     projectSaved: 'Projeto armazenado',
     // Pooling PDF
     poolingType: 'Tipo de pooling',
+    exportFailed: 'Não foi possível gerar ou compartilhar o PDF. Tente novamente.',
+    playlistNotOpened: 'Não foi possível abrir a playlist.',
     // Pooling manual
     labelInitialAlertPart1:
       'Esta interface apresenta inúmera possibilidades de padrões de Pooling a partir dos fios da Vendral. Para facilitar seu trabalho, a Vendral selecionou e cadastrou na interface os produtos e cores que resultam nos diferentes padrões Pooling.',

@@ -11,7 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowUndo, bookOutline, folderOpenOutline, save } from 'ionicons/icons';
+import { arrowUndo, bookOutline, folderOpenOutline, save, shareSocial } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import { PoolingProject, PoolingTechnique, type KnotSequence } from '../../../domain/entities/pooling';
 import { DomainException } from '../../../domain/exceptions/domain_exception';
@@ -24,8 +24,12 @@ import { CenteredStandardError } from '../utils/standard_error_widget';
 import { colorToCss, maybeColor } from '../utils/colors';
 import { useListen, useNotifier } from '../utils/use_notifier';
 import { logger } from '../../../logger';
+import { getShareSheet } from '../../plugins/share_sheet';
+import { exportPoolingPDF } from '../../reporting/pooling/pdf_share';
+import { useApplicationState } from '../state/app_providers';
+import { captureChartBox } from './pooling_chart_capture';
 import { _PoolingState } from './pooling_state';
-import { PoolingDisplay } from './pooling_display';
+import { PoolingDisplay, useRulerColor } from './pooling_display';
 import { showModalStitchesInputDialog } from './pooling_number_sheet';
 import { showPoolingProjectNameDialog } from './pooling_name_sheet';
 import { colorByContrast } from './run_chip_colors';
@@ -218,7 +222,49 @@ function PoolingTotalOfStitches() {
   );
 }
 
-function PoolingTechniqueAndShare() {
+/** Exports the current plan as a PDF and hands it to the share sheet; a failure is shown, not swallowed. */
+function SharePoolingButton({ canvasRef }: { canvasRef: RefObject<HTMLCanvasElement | null> }) {
+  const s = useS();
+  const state = usePoolingState();
+  const app = useApplicationState();
+  const rulerColor = useRulerColor();
+  const navigation = useNavigation();
+  const snackBar = useContext(SnackBarContext);
+  const [busy, setBusy] = useState(false);
+  const share = async () => {
+    const current = state.current;
+    if (current === undefined || busy) return;
+    const invertRuler = state.invertRuler;
+    setBusy(true);
+    try {
+      const path = await exportPoolingPDF(
+        current,
+        (ratio) => captureChartBox(canvasRef.current, current, invertRuler, rulerColor, ratio),
+        app.isDark,
+      );
+      await getShareSheet().shareFile({ path, mimeType: 'application/pdf' });
+    } catch (error) {
+      logger.error('could not export or share the pooling PDF', error);
+      if (navigation.mounted) snackBar?.show(s.exportFailed);
+    } finally {
+      if (navigation.mounted) setBusy(false);
+    }
+  };
+  return (
+    <IonButton
+      fill="clear"
+      className="pooling-share"
+      aria-label={s.share}
+      data-testid="pooling-share"
+      disabled={busy}
+      onClick={() => void share()}
+    >
+      <IonIcon slot="icon-only" icon={shareSocial} />
+    </IonButton>
+  );
+}
+
+function PoolingTechniqueAndShare({ canvasRef }: { canvasRef: RefObject<HTMLCanvasElement | null> }) {
   const s = useS();
   const state = usePoolingState();
   const radio = (technique: PoolingTechnique, label: string) => (
@@ -233,11 +279,13 @@ function PoolingTechniqueAndShare() {
       <span>{label}</span>
     </label>
   );
-  // The share button comes with the PDF export.
   return (
-    <div className="pooling-technique" role="radiogroup">
-      {radio(PoolingTechnique.linear, s.labelLinear)}
-      {radio(PoolingTechnique.circular, s.labelCircular)}
+    <div className="pooling-technique-row">
+      <div className="pooling-technique" role="radiogroup">
+        {radio(PoolingTechnique.linear, s.labelLinear)}
+        {radio(PoolingTechnique.circular, s.labelCircular)}
+      </div>
+      <SharePoolingButton canvasRef={canvasRef} />
     </div>
   );
 }
@@ -296,7 +344,7 @@ function PoolingBody() {
       <PoolingProductVariantSelector />
       <div className="pooling-divider" />
       <PoolingTotalOfStitches />
-      <PoolingTechniqueAndShare />
+      <PoolingTechniqueAndShare canvasRef={canvas} />
       <div className="pooling-divider" />
       <PoolingRulerDirection />
       <PoolingChartArea canvasRef={canvas} />

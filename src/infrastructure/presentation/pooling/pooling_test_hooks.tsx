@@ -1,5 +1,13 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { KnotSequence, Pooling, PoolingTechnique, Product, Variant } from '../../../domain/entities/pooling';
+import {
+  KnotSequence,
+  Pooling,
+  PoolingTechnique,
+  Product,
+  Variant,
+  YarnCraftTechnique,
+} from '../../../domain/entities/pooling';
+import { getAppNavigator } from '../router/app_navigator';
 import { exposeForTests } from '../testing_hooks';
 import { timeCatalogueRefresh } from '../../repository/pooling_catalogue_benchmark';
 import { PoolingChart } from './pooling_chart';
@@ -58,3 +66,9 @@ function hide(): void {
 
 exposeForTests('poolingChart', { show, hide, timeRedraw: timePoolingChartRedraw });
 exposeForTests('poolingCatalogue', { timeRefresh: timeCatalogueRefresh });
+
+// The planner opens only the crochet manual; journeys open the knitting one through the route itself.
+exposeForTests('poolingManual', {
+  open: (technique: 'crochet' | 'knitting') =>
+    void getAppNavigator().push('/pooling/instructions', YarnCraftTechnique[technique]),
+});

@@ -19,6 +19,9 @@ const PoolingSavedProjects = lazy(() =>
 const ConventViewerScreen = lazy(() =>
   import('../content/content_viewer_screen').then((module) => ({ default: module.ConventViewerScreen })),
 );
+const PoolingInstructionsScreen = lazy(() =>
+  import('../pooling/instructions').then((module) => ({ default: module.PoolingInstructionsScreen })),
+);
 const EbookViewerScreen = lazy(() =>
   import('../ebook/ebook_viewer_screen').then((module) => ({ default: module.EbookViewerScreen })),
 );
@@ -52,6 +55,7 @@ export const routeScreens: RouteScreens = {
   '/pooling': () => <PoolingScreen />,
   '/pooling/viewer': (request) => <PoolingViewer {...request} />,
   '/pooling/projects': () => <PoolingSavedProjects />,
+  '/pooling/instructions': (technique) => <PoolingInstructionsScreen technique={technique} />,
 };
 
 /** The sheets the helpers open: the sign-in form takes its place here when it lands. */
