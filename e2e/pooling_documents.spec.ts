@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { renderPdf, writeScreenshot } from '../src/infrastructure/reporting/pdf_test_support';
-import { openApp, settled, snap } from './app';
+import { expectAccessible, openApp, settled, snap } from './app';
 import { chipRuns, expectedCell } from './pooling_plan';
 
 // Journeys through the pooling manual and the planner's PDF share.
@@ -82,6 +82,7 @@ test('the pooling manual pages through to its last page, crochet and knitting, i
       await expect(dots(page)).toHaveCount(10);
       const craft = technique === 'crochet' ? (language.code === 'pt' ? 'CROCHÊ' : 'CROCHET') : language.knitting;
       await expect(manualPage(page, 1).locator('h2')).toHaveText(new RegExp(`^${language.first} ${craft} `));
+      await expectAccessible(page);
       await pageThrough(page, async (n) => {
         if (technique !== 'crochet') return;
         if (language.code === 'en' && (n === 1 || n === 5)) await snap(page, `pooling-manual-${n}-light`);
@@ -130,6 +131,7 @@ test('share in the browser downloads one A5 page whose chips and chart are the p
   await hooks(page, (h) => void (h.applicationState.language = 2));
   await hooks(page, (h) => void h.navigation.goToPooling());
   await expect(page.getByTestId('pooling-chart')).toBeVisible();
+  await expectAccessible(page);
   const stitches = Number(await page.getByTestId('pooling-columns').innerText());
   const runs = await chipRuns(page);
   expect(runs.length).toBeGreaterThan(1);

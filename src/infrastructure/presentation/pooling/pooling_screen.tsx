@@ -259,7 +259,7 @@ function SharePoolingButton({ canvasRef }: { canvasRef: RefObject<HTMLCanvasElem
       disabled={busy}
       onClick={() => void share()}
     >
-      <IonIcon slot="icon-only" icon={shareSocial} />
+      <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
     </IonButton>
   );
 }
