@@ -9,6 +9,7 @@ test.afterEach(() => resetContentServer());
 
 interface Hooks {
   applicationState: { language: number };
+  navigation: { goToContentViewerByCode(code: number): Promise<void> };
   analytics: { events(): Array<{ name: string; params: { items: Array<Record<string, string>> } }> };
 }
 
@@ -91,6 +92,18 @@ test('a PDF opens on "1 of N"; swipes and the wheel turn pages; details and link
   expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
     'https://example.com/vendral/extra/1',
   ]);
+});
+
+test('an item opened by its code from inside the app is loaded first, then read', async ({ page }) => {
+  await openApp(page);
+  void page.evaluate(
+    (code) => (window as unknown as { __tessaly: Hooks }).__tessaly.navigation.goToContentViewerByCode(code),
+    magazine.code,
+  );
+  await expect(indicator(page)).toHaveText(`1 of ${magazine.pages}`);
+  await expect(page.locator('.content-viewer ion-title')).toHaveText(magazine.name);
+  await page.locator('.content-viewer ion-back-button').click();
+  await expect(page.locator('.content-viewer')).toHaveCount(0);
 });
 
 test('a video whose media needs the token plays from its stored file', async ({ page }) => {

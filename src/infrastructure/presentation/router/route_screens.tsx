@@ -1,6 +1,8 @@
 import { lazy, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { AppContent } from '../../../domain/entities/content/app_content';
+import { premiumUseCase } from '../../infrastructure/use_case_globals';
+import { setRouterServices } from './router_services';
 import { ScreenFrame } from './screen_frame';
 import type { RouteInput, RoutePath } from './route_table';
 import { NavigationManagerScreen } from '../navigation/navigation';
@@ -25,6 +27,9 @@ const PoolingInstructionsScreen = lazy(() =>
 const EbookViewerScreen = lazy(() =>
   import('../ebook/ebook_viewer_screen').then((module) => ({ default: module.EbookViewerScreen })),
 );
+
+// Opening a content item by its code (home strips, push taps) loads it with the content use case.
+setRouterServices({ loadContent: (code, token) => premiumUseCase.loadContent(code, token) });
 
 /** Builds the screen of a route from its input. */
 export type RouteScreens = { readonly [P in RoutePath]?: (input: RouteInput<P>) => ReactNode };

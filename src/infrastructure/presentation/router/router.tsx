@@ -345,6 +345,7 @@ function exposeNavigationForTests(): void {
     goToPoolingList: () => goToPoolingList(context()),
     goToEventDetailsByID: (id: number) => goToEventDetailsByID(context(), id),
     goToEbookViewerByCode: (code: number) => goToEbookViewerByCode(context(), code),
+    goToContentViewerByCode: (code: number) => goToContentViewerByCode(context(), code),
     goToPrivacyPolicy: () => goToPrivacyPolicy(context()),
     goToPooling: () => goToPooling(context()),
     pop: (result?: unknown) => getAppNavigator().pop(result),
