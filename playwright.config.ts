@@ -57,6 +57,7 @@ export default defineConfig({
         UPLOADS_DIR: `.tmp/e2e-uploads-${e2ePortBase}`,
         TESSALY_TEST_CONTROL: '1',
         FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${e2eAuthEmulatorPort}`,
+        TESSALY_ALLOW_AUTH_EMULATOR: '1',
       },
       url: `${contentServerUrl}/banners/listar`,
       reuseExistingServer: false,

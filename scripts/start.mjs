@@ -23,7 +23,11 @@ try {
       name: 'content server',
       command: process.execPath,
       args: ['--import', 'tsx', 'server/src/main.ts'],
-      env: { PORT: String(contentServerPort), FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authEmulatorPort}` },
+      env: {
+        PORT: String(contentServerPort),
+        FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authEmulatorPort}`,
+        TESSALY_ALLOW_AUTH_EMULATOR: '1',
+      },
       readyUrl: `http://127.0.0.1:${contentServerPort}/banners/listar`,
       quiet: true,
     }),

@@ -2,10 +2,14 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import { testScopeHeader } from './test_control';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { AnswerCache } from './answer_cache';
 import type { TokenVerifier } from './auth';
+import { holdsNul, maxJsonDepth, nestsDeeperThan } from './json_body';
+import { nosniff, registerMediaFiles } from './media_files';
 import { contentRoot } from './paths';
 import { newMediaUrl } from './routes/common';
 import { registerEbookRoutes } from './routes/ebooks';
@@ -29,25 +33,58 @@ export interface ServerOptions {
   readonly corsOrigins?: readonly string[];
   readonly testControl?: boolean;
   readonly logLevel?: string;
+  /** Where log lines go; standard output when absent. */
+  readonly logStream?: { write(line: string): void };
+  /** Reports per client address and minute on each tracking endpoint (default 600). */
+  readonly trackingPerMinute?: number;
+}
+
+/** Path parameters up to this length reach the routes, which check their own limits. */
+export const maxParamLength = 512;
+
+// What a failed request leaves in the log: never the values of the request (a database error
+// carries its query's parameters: names, e-mails).
+function loggedError(error: unknown): Record<string, unknown> {
+  const e = error as { name?: unknown; code?: unknown; message?: unknown; stack?: unknown; severity?: unknown };
+  const fromDatabase = e.severity !== undefined;
+  return {
+    type: e.name,
+    code: e.code,
+    message: e.message,
+    ...(fromDatabase ? {} : { stack: e.stack }),
+  };
 }
 
 const localOrigin = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost)$/;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   // Closing drops kept-alive and half-finished connections at once instead of waiting for them.
+  // Bodies are small unless a route allows more (the profile form with its photo).
   const app = Fastify({
-    logger: options.logLevel ? { level: options.logLevel } : false,
-    bodyLimit: 8 * 1024 * 1024,
+    logger: options.logLevel ? { level: options.logLevel, stream: options.logStream } : false,
+    bodyLimit: 64 * 1024,
+    maxParamLength,
     forceCloseConnections: true,
   });
 
   // The app posts JSON text as text/plain; JSON bodies are read the same way.
   app.removeContentTypeParser('text/plain');
   app.addContentTypeParser(['text/plain', 'application/json'], { parseAs: 'string' }, (_request, body, done) => {
+    const text = body as string;
+    if (nestsDeeperThan(text, maxJsonDepth)) {
+      done(Object.assign(new Error('The body nests too deeply'), { statusCode: 400 }), undefined);
+      return;
+    }
     try {
-      done(null, body === '' ? undefined : JSON.parse(body as string));
+      done(null, text === '' ? undefined : JSON.parse(text));
     } catch {
       done(Object.assign(new Error('The body is not JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+  // PostgreSQL cannot store a NUL character: such a text is the caller's error, not ours.
+  app.addHook('preValidation', async (request, reply) => {
+    if (holdsNul(request.query) || holdsNul(request.params) || holdsNul(request.body)) {
+      return reply.code(400).send({ erro: 'texts must not contain NUL characters' });
     }
   });
 
@@ -63,6 +100,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   if (options.testControl) registerTestControl(app);
+  // Only the routes that ask for it are limited (the tracking reports).
+  await app.register(rateLimit, { global: false });
 
   let listeningUrl = options.publicUrl ?? '';
   app.addHook('onListen', async () => {
@@ -73,22 +112,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     listeningUrl = `http://${host}:${address.port}`;
   });
   const media = newMediaUrl(() => listeningUrl);
-  const deps = { store: options.store, media, verifier: options.verifier, uploadsDir: options.uploadsDir };
+  const cache = new AnswerCache(options.store);
+  app.addHook('onClose', async () => cache.close());
+  const deps = {
+    store: options.store,
+    media,
+    verifier: options.verifier,
+    uploadsDir: options.uploadsDir,
+    cache,
+    trackingPerMinute: options.trackingPerMinute ?? 600,
+  };
 
-  // Media: range requests, ETag and Last-Modified from @fastify/static; an hour of caching.
+  // Media: range requests, ETag and Last-Modified; an hour of caching; small files from memory.
   mkdirSync(join(options.uploadsDir, 'users'), { recursive: true });
-  await app.register(fastifyStatic, {
-    root: join(contentRoot, 'media'),
-    prefix: '/media/',
-    maxAge: '1h',
-    index: false,
-  });
+  await registerMediaFiles(app, { root: join(contentRoot, 'media'), prefix: '/media/', maxAgeSeconds: 3600 });
   await app.register(fastifyStatic, {
     root: options.uploadsDir,
     prefix: '/media/uploads/',
     maxAge: 0,
     index: false,
     decorateReply: false,
+    setHeaders: (res) => res.setHeader('x-content-type-options', nosniff['x-content-type-options']),
   });
 
   registerEbookRoutes(app, deps);
@@ -102,7 +146,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ erro: 'not found' }));
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error({ err: error }, 'request failed');
+    if (status === 500) request.log.error({ failure: loggedError(error) }, 'Request failed.');
     return reply.code(status).send({ erro: status === 500 ? 'internal error' : error.message });
   });
   return app;

@@ -1,5 +1,7 @@
 // ID tokens of Firebase Authentication, verified with firebase-admin. With
-// FIREBASE_AUTH_EMULATOR_HOST set, firebase-admin accepts the Auth emulator's tokens instead.
+// FIREBASE_AUTH_EMULATOR_HOST set, firebase-admin accepts the Auth emulator's tokens instead, and
+// those carry no signature: anyone could make one for any user. So that mode is taken only for a
+// loopback emulator and only when the start says it is for development or tests.
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import type { FastifyRequest } from 'fastify';
@@ -16,9 +18,40 @@ export interface TokenVerifier {
   close(): Promise<void>;
 }
 
+export type AuthMode = { readonly kind: 'firebase' } | { readonly kind: 'emulator'; readonly host: string };
+
+/** The setting that a development or test start passes to allow the Auth emulator. */
+export const allowEmulatorSetting = 'TESSALY_ALLOW_AUTH_EMULATOR';
+
+const loopbackHost = /^(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d{1,5})?$/i;
+
+/** How tokens are checked under `env`; throws when the emulator is asked for where it must not be. */
+export function authModeFromEnv(env: NodeJS.ProcessEnv = process.env): AuthMode {
+  const host = env.FIREBASE_AUTH_EMULATOR_HOST?.trim() ?? '';
+  if (host === '') return { kind: 'firebase' };
+  if (!loopbackHost.test(host)) {
+    throw new Error(`FIREBASE_AUTH_EMULATOR_HOST=${host} is refused: the Auth emulator must run on this machine.`);
+  }
+  if (env[allowEmulatorSetting] !== '1') {
+    throw new Error(
+      `FIREBASE_AUTH_EMULATOR_HOST is set, but the Auth emulator accepts unsigned tokens: set ${allowEmulatorSetting}=1 ` +
+        'for development or tests, or unset FIREBASE_AUTH_EMULATOR_HOST in production.',
+    );
+  }
+  return { kind: 'emulator', host };
+}
+
+export function describeAuthMode(mode: AuthMode, projectId: string): string {
+  return mode.kind === 'emulator'
+    ? `Auth emulator at ${mode.host} (development and tests only)`
+    : `Firebase ID tokens of project ${projectId}`;
+}
+
 let appCount = 0;
 
-export function newFirebaseTokenVerifier(projectId: string): TokenVerifier {
+/** Checks the environment first (see `authModeFromEnv`). */
+export function newFirebaseTokenVerifier(projectId: string, env: NodeJS.ProcessEnv = process.env): TokenVerifier {
+  authModeFromEnv(env);
   const app: App = initializeApp({ projectId }, `tessaly-server-${++appCount}`);
   const auth = getAuth(app);
   return {

@@ -1,5 +1,6 @@
 import { get as httpGet } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readCatalog, seedStore } from './seed';
 import { expectShape, type Shape } from './testing/json_shape';
 import { startContentServer, type TestContentServer } from './testing/test_services';
 
@@ -349,7 +350,8 @@ describe('banners, search, yarns, tracking', () => {
       expect((10 - (sum % 10)) % 10).toBe(digits[12]);
       expect(v.cores.map((c) => c.posicao)).toEqual(v.cores.map((_, i) => i + 1));
     }
-    const later = new Date(now.getTime() + 60_000);
+    // The server goes back by the widest zone offset (14 hours) from the phone's local time.
+    const later = new Date(now.getTime() + 14 * 3_600_000 + 60_000);
     const stamp = `${yyyyMMdd(later)}${pad(later.getHours())}${pad(later.getMinutes())}${pad(later.getSeconds())}`;
     expect(await json(`/produtos?lang=pt&data_ini=${stamp}`)).toEqual([]);
     expect(await json('/produtos?lang=en&data_ini=20000101000000')).toHaveLength(yarns.length);
@@ -407,7 +409,7 @@ describe('safety', () => {
   });
 
   it('refuses a POST body that is not JSON', async () => {
-    const answer = await get('/usuario/formulario', {
+    const answer = await get('/__test/echo', {
       method: 'POST',
       headers: { 'Content-Type': 'text/plain; charset=utf-8' },
       body: '{nope',
@@ -423,5 +425,93 @@ describe('safety', () => {
     } finally {
       await plain.stop();
     }
+  });
+
+  it.each([
+    ['a NUL in the search term', '/busca/completa?busca=a%00b&lang=pt', 400],
+    ['a NUL in a tracking id', '/notificacao/recebe/abc%00def', 400],
+    ['a NUL in a language', '/ebooks/detalhes/listar?lang=p%00t', 400],
+    ['the year 0000 in data_ini', '/produtos?lang=pt&data_ini=00000101000000', 400],
+    ['the year 0000 in a day', '/eventos/data?data=00000101&lang=pt', 400],
+    ['the year 0000 in a month', '/professor/id/6001/eventos/000001', 404],
+  ])('answers bad input with a client error: %s', async (_name, path, status) => {
+    expect((await get(path)).status).toBe(status);
+  });
+
+  it('takes tracking ids up to their own limit, however long the path', async () => {
+    expect((await get(`/notificacao/recebe/${'t'.repeat(200)}`)).status).toBe(200);
+    expect((await get(`/notificacao/interage/${'t'.repeat(201)}`)).status).toBe(404);
+  });
+
+  it('limits tracking reports per client, leaving other endpoints alone', async () => {
+    const limited = await startContentServer({ seed: false, trackingPerMinute: 5 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 6; i++) statuses.push((await fetch(`${limited.url}/notificacao/recebe/n${i}`)).status);
+      expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+      expect((await fetch(`${limited.url}/notificacao/interage/n1`)).status).toBe(200);
+      expect((await fetch(`${limited.url}/banners/listar?lang=pt`)).status).toBe(200);
+    } finally {
+      await limited.stop();
+    }
+  });
+
+  it('serves media as what they are', async () => {
+    const [artisan] = await json<{ foto: string }[]>('/professor/listar?lang=pt');
+    const picture = await fetch(artisan.foto);
+    expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
+    const part = await fetch(artisan.foto, { headers: { Range: 'bytes=0-3' } });
+    expect([part.status, part.headers.get('x-content-type-options')]).toEqual([206, 'nosniff']);
+  });
+});
+
+describe('yarn changes across zones', () => {
+  it("sends what changed since the phone's local time, for a phone ahead of the server", async () => {
+    const [variant] = await server.store.query<{ product_code: string; code: number }>(
+      'SELECT product_code, code FROM product_variant ORDER BY product_code, code LIMIT 1',
+    );
+    await server.store.query('UPDATE product_variant SET updated_at = $1 WHERE updated_at > $1', ['2000-01-01']);
+    await server.store.query(
+      'UPDATE product_variant SET updated_at = localtimestamp WHERE product_code = $1 AND code = $2',
+      [variant.product_code, variant.code],
+    );
+    // The phone is ten hours ahead and last refreshed a minute before the change, by its own clock.
+    const phone = new Date(Date.now() + 10 * 3_600_000 - 60_000);
+    const stamp = `${yyyyMMdd(phone)}${pad(phone.getHours())}${pad(phone.getMinutes())}${pad(phone.getSeconds())}`;
+    const changed = await json<{ produto: string; referencias: { codigo: number }[] }[]>(
+      `/produtos?lang=pt&data_ini=${stamp}`,
+    );
+    expect(changed.map((p) => [p.produto, p.referencias.map((r) => r.codigo)])).toEqual([
+      [variant.product_code, [variant.code]],
+    ]);
+  });
+});
+
+describe('kept answers', () => {
+  const banners = async () => (await json<{ url: string }[]>('/banners/listar?lang=pt')).map((b) => b.url);
+
+  it('are dropped by any write to the content and by a new seed', async () => {
+    const before = await banners();
+    await server.store.query("UPDATE banner SET image_path = '/media/banners/changed.png' WHERE language = 'pt'");
+    expect((await banners()).every((url) => url.endsWith('/media/banners/changed.png'))).toBe(true);
+    await seedStore(server.store, readCatalog(), now);
+    expect(await banners()).toEqual(before);
+  });
+
+  it('still pass through the test control', async () => {
+    await banners();
+    await server.control({ path: '/banners/listar', status: 503, times: 1 });
+    await server.control({ path: '/professor/listar', delayMs: 300, times: 1 });
+    expect((await get('/banners/listar?lang=pt')).status).toBe(503);
+    const started = Date.now();
+    await json('/professor/listar?lang=pt');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    await server.resetControl();
+  });
+
+  it('give many concurrent requests the same answer as one request', async () => {
+    await server.store.query("UPDATE banner SET position = position WHERE language = 'en'");
+    const answers = await Promise.all(Array.from({ length: 50 }, () => get('/ebooks/detalhes/listar?lang=en')));
+    expect(new Set(answers.map((a) => JSON.stringify([a.status, a.body]))).size).toBe(1);
   });
 });

@@ -1,4 +1,25 @@
 // The schema, one list of statements per version; a version once shipped is never edited.
+
+/** The channel on which every committed change of a content table is announced. */
+export const contentChannel = 'tessaly_content_change';
+
+const contentTables = [
+  'ebook_category',
+  'ebook',
+  'ebook_in_category',
+  'ebook_page',
+  'content_category',
+  'content_item',
+  'content_item_page',
+  'artisan',
+  'event',
+  'banner',
+  'product',
+  'product_text',
+  'product_variant',
+  'variant_color',
+];
+
 export const migrations: readonly (readonly string[])[] = [
   [
     `CREATE TABLE ebook_category (
@@ -122,5 +143,18 @@ export const migrations: readonly (readonly string[])[] = [
       tracking_id text NOT NULL,
       kind text NOT NULL,
       at timestamp NOT NULL DEFAULT now())`,
+  ],
+  // Servers keep answers built from the content tables; any write to them, by any process, drops them.
+  [
+    `CREATE FUNCTION announce_content_change() RETURNS trigger LANGUAGE plpgsql AS $$
+     BEGIN
+       PERFORM pg_notify('${contentChannel}', TG_TABLE_NAME);
+       RETURN NULL;
+     END $$`,
+    ...contentTables.map(
+      (table) =>
+        `CREATE TRIGGER ${table}_changed AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${table}
+         FOR EACH STATEMENT EXECUTE FUNCTION announce_content_change()`,
+    ),
   ],
 ];

@@ -104,6 +104,8 @@ const contentTables = [
 
 export async function seedStore(store: Store, catalog: Catalog = readCatalog(), now = new Date()): Promise<void> {
   await store.transaction(async (tx) => {
+    // Servers starting together on one PostgreSQL seed one after the other.
+    await tx.query('SELECT pg_advisory_xact_lock(74310002)');
     for (const table of contentTables) await tx.query(`DELETE FROM ${table}`);
     await seedEbooks(tx, catalog, now);
     await seedContent(tx, catalog);

@@ -4,7 +4,8 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
-import { migrations } from './migrations';
+import { lockDataFolder, type DataFolderLock } from './data_folder_lock';
+import { contentChannel, migrations } from './migrations';
 
 export type Row = Record<string, unknown>;
 
@@ -14,11 +15,39 @@ export interface Queryable {
 
 export interface Store extends Queryable {
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * Calls `listener` after each committed change of the content tables, made by this process or by
+   * another one on the same database. On PGlite it runs before the writing call returns.
+   */
+  onContentChange(listener: () => void): () => void;
+  /** False while changes cannot be watched (the listening connection is down): nothing may be kept. */
+  readonly watchingContent: boolean;
   close(): Promise<void>;
 }
 
+class _Listeners {
+  private readonly all = new Set<() => void>();
+  add(listener: () => void): () => void {
+    this.all.add(listener);
+    return () => this.all.delete(listener);
+  }
+  fire(): void {
+    for (const listener of this.all) listener();
+  }
+}
+
 class _PgliteStore implements Store {
-  constructor(private readonly db: PGlite) {}
+  private readonly listeners = new _Listeners();
+  readonly watchingContent = true;
+
+  constructor(
+    private readonly db: PGlite,
+    private readonly lock?: DataFolderLock,
+  ) {}
+
+  async start(): Promise<void> {
+    await this.db.listen(contentChannel, () => this.listeners.fire());
+  }
 
   async query<T extends Row = Row>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
     return (await this.db.query<T>(sql, [...params])).rows;
@@ -33,13 +62,59 @@ class _PgliteStore implements Store {
     );
   }
 
-  close(): Promise<void> {
-    return this.db.close();
+  onContentChange(listener: () => void): () => void {
+    return this.listeners.add(listener);
+  }
+
+  async close(): Promise<void> {
+    try {
+      await this.db.close();
+    } finally {
+      this.lock?.release();
+    }
   }
 }
 
 class _PostgresStore implements Store {
-  constructor(private readonly pool: pg.Pool) {}
+  private readonly listeners = new _Listeners();
+  private listener?: pg.Client;
+  private closed = false;
+  private retry?: NodeJS.Timeout;
+  watchingContent = false;
+
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly clientConfig: pg.ClientConfig,
+  ) {
+    // An idle client that loses its connection must not take the process down.
+    pool.on('error', () => undefined);
+  }
+
+  /** Listens for content changes on its own connection, reconnecting after a drop. */
+  async start(): Promise<void> {
+    const client = new pg.Client(this.clientConfig);
+    const lost = () => {
+      if (this.listener !== client) return;
+      this.listener = undefined;
+      this.watchingContent = false;
+      this.listeners.fire(); // changes may be missed from here on
+      client.end().catch(() => undefined);
+      if (!this.closed) this.retry = setTimeout(() => void this.start().catch(() => undefined), 1_000);
+    };
+    client.on('error', lost);
+    client.on('end', lost);
+    client.on('notification', () => this.listeners.fire());
+    this.listener = client;
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${contentChannel}`);
+    } catch (error) {
+      lost();
+      throw error;
+    }
+    this.watchingContent = true;
+    this.listeners.fire(); // anything kept while nobody listened is stale
+  }
 
   async query<T extends Row = Row>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
     return (await this.pool.query<T>(sql, [...params])).rows;
@@ -56,55 +131,98 @@ class _PostgresStore implements Store {
       await client.query('COMMIT');
       return result;
     } catch (error) {
-      await client.query('ROLLBACK');
+      await client.query('ROLLBACK').catch(() => undefined);
       throw error;
     } finally {
       client.release();
     }
   }
 
-  close(): Promise<void> {
-    return this.pool.end();
+  onContentChange(listener: () => void): () => void {
+    return this.listeners.add(listener);
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    clearTimeout(this.retry);
+    const listener = this.listener;
+    this.listener = undefined;
+    this.watchingContent = false;
+    await listener?.end().catch(() => undefined);
+    await this.pool.end();
   }
 }
 
 export interface StoreOptions {
   /** postgres://... for a real PostgreSQL; otherwise PGlite. */
   readonly databaseUrl?: string;
+  /** On PostgreSQL: the schema to keep the tables in (created when missing); the user's default when absent. */
+  readonly schema?: string;
   /** PGlite's data directory; undefined or "memory" keeps the data in memory only. */
   readonly dataDir?: string;
 }
 
 /** Opens the store and applies the migrations it has not seen yet. */
 export async function openStore(options: StoreOptions): Promise<Store> {
-  let store: Store;
+  let store: _PgliteStore | _PostgresStore;
   if (options.databaseUrl) {
-    store = new _PostgresStore(new pg.Pool({ connectionString: options.databaseUrl, max: 10 }));
+    const config: pg.ClientConfig = { connectionString: options.databaseUrl };
+    if (options.schema !== undefined) {
+      if (!/^[a-z_][a-z0-9_]*$/.test(options.schema)) throw new Error(`Not a schema name: ${options.schema}`);
+      const setup = new pg.Client(config);
+      await setup.connect();
+      try {
+        await setup.query(`CREATE SCHEMA IF NOT EXISTS ${options.schema}`);
+      } finally {
+        await setup.end();
+      }
+      config.options = `-c search_path=${options.schema}`;
+    }
+    store = new _PostgresStore(new pg.Pool({ ...config, max: 10 }), config);
   } else {
     const dataDir = options.dataDir === 'memory' ? undefined : options.dataDir;
-    // PGlite creates its own folder but not the folders above it (server/data/ on a fresh clone).
-    if (dataDir !== undefined) mkdirSync(dirname(dataDir), { recursive: true });
-    store = new _PgliteStore(dataDir === undefined ? new PGlite() : new PGlite(dataDir));
+    let lock: DataFolderLock | undefined;
+    if (dataDir !== undefined) {
+      // PGlite creates its own folder but not the folders above it (server/data/ on a fresh clone).
+      mkdirSync(dirname(dataDir), { recursive: true });
+      lock = lockDataFolder(dataDir);
+    }
+    try {
+      store = new _PgliteStore(dataDir === undefined ? new PGlite() : new PGlite(dataDir), lock);
+    } catch (error) {
+      lock?.release();
+      throw error;
+    }
   }
-  await migrate(store);
+  try {
+    await migrate(store);
+    await store.start();
+  } catch (error) {
+    await store.close().catch(() => undefined);
+    throw error;
+  }
   return store;
 }
 
+// Several servers may start at once on one PostgreSQL: the first one applies what is missing.
+const migrationLock = 74_310_001;
+
 async function migrate(store: Store): Promise<void> {
-  await store.query(
-    'CREATE TABLE IF NOT EXISTS schema_migration (version integer PRIMARY KEY, applied_at timestamp NOT NULL DEFAULT now())',
-  );
-  const done = new Set(
-    (await store.query<{ version: number }>('SELECT version FROM schema_migration')).map((r) => r.version),
-  );
-  for (const [index, statements] of migrations.entries()) {
-    const version = index + 1;
-    if (done.has(version)) continue;
-    await store.transaction(async (tx) => {
+  await store.transaction(async (tx) => {
+    await tx.query('SELECT pg_advisory_xact_lock($1)', [migrationLock]);
+    await tx.query(
+      'CREATE TABLE IF NOT EXISTS schema_migration (version integer PRIMARY KEY, applied_at timestamp NOT NULL DEFAULT now())',
+    );
+    const done = new Set(
+      (await tx.query<{ version: number }>('SELECT version FROM schema_migration')).map((r) => r.version),
+    );
+    for (const [index, statements] of migrations.entries()) {
+      const version = index + 1;
+      if (done.has(version)) continue;
       for (const sql of statements) await tx.query(sql);
       await tx.query('INSERT INTO schema_migration (version) VALUES ($1)', [version]);
-    });
-  }
+    }
+  });
 }
 
 /** Inserts rows in batches of one multi-row statement each, all values bound. */

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectShape } from './testing/json_shape';
 import {
@@ -35,6 +37,25 @@ afterAll(async () => {
   await server?.stop();
   await emulator?.stop();
 });
+
+/** Every file under the server's uploads, as paths relative to it. */
+function uploadedFiles(): string[] {
+  return readdirSync(server.uploadsDir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name).slice(server.uploadsDir.length + 1))
+    .sort();
+}
+const photoFile = (url: unknown) => String(url).split('/media/uploads/')[1];
+const jpeg = `data:image/jpeg;base64,${readFileSync(join(import.meta.dirname, '../../e2e/fixtures/rotated_photo.jpg')).toString('base64')}`;
+
+async function post(path: string, token: string | undefined, body: string) {
+  const response = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain; charset=utf-8', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body,
+  });
+  return { status: response.status, headers: response.headers, body: await response.text() };
+}
 
 async function call(path: string, token: string | undefined, body?: unknown) {
   const headers: Record<string, string> = {};
@@ -133,6 +154,134 @@ describe('user profiles', () => {
       expect(refused.status).toBe(401);
     } finally {
       await seeded.stop();
+    }
+  });
+
+  it.each([
+    ['deeply nested JSON', '['.repeat(3_900_000)],
+    ['a body over every limit', `{"nome":"${'x'.repeat(9 * 1024 * 1024)}"}`],
+  ])('refuse %s without a token with 401, before reading it', async (_name, body) => {
+    expect((await post('/usuario/formulario', undefined, body)).status).toBe(401);
+    expect((await post('/usuario/formulario', 'forged.token.value', body)).status).toBe(401);
+  });
+
+  it('give each body a limit that fits its endpoint, and refuse deep nesting with a token too', async () => {
+    const nested = `{"nome":"Ana","x":${'['.repeat(100)}${']'.repeat(100)}}`;
+    expect((await post('/usuario/formulario', ana.idToken, nested)).status).toBe(400);
+    expect((await post('/usuario/formulario', ana.idToken, '{nope')).status).toBe(400);
+    expect((await post('/usuario/apagarCadastro', ana.idToken, `"${'x'.repeat(100_000)}"`)).status).toBe(413);
+    // A photo of 4 MB fits the profile form; over 5 MB it is refused as too large.
+    const header = Buffer.from('89504e470d0a1a0a0000000d494844520000000100000001080600000000', 'hex');
+    const picture = (size: number) =>
+      `data:image/png;base64,${Buffer.concat([header, Buffer.alloc(size - header.length)]).toString('base64')}`;
+    const big = await post(
+      '/usuario/formulario',
+      ana.idToken,
+      JSON.stringify({ nome: 'Ana', foto_perfil_base64: picture(4 << 20) }),
+    );
+    expect(big.status).toBe(200);
+    const huge = await post(
+      '/usuario/formulario',
+      ana.idToken,
+      JSON.stringify({ nome: 'Ana', foto_perfil_base64: picture(5.5 * (1 << 20)) }),
+    );
+    expect(huge.status).toBe(413);
+    await call('/usuario/apagarCadastro', ana.idToken);
+  });
+
+  it('keep the old photo when a save fails, and leave no file of the failed one', async () => {
+    const first = await call('/usuario/formulario', ana.idToken, { nome: 'Ana', foto_perfil_base64: png });
+    await server.store.query("ALTER TABLE app_user ADD CONSTRAINT refuse_name CHECK (name <> 'Refused')");
+    try {
+      const failed = await call('/usuario/formulario', ana.idToken, { nome: 'Refused', foto_perfil_base64: jpeg });
+      expect(failed.status).toBe(500);
+    } finally {
+      await server.store.query('ALTER TABLE app_user DROP CONSTRAINT refuse_name');
+    }
+    expect((await call(`/usuario/${ana.uid}`, ana.idToken)).body.foto_perfil).toBe(first.body.foto_perfil);
+    expect((await fetch(String(first.body.foto_perfil))).status).toBe(200);
+    expect(uploadedFiles()).toEqual([photoFile(first.body.foto_perfil)]);
+    await call('/usuario/apagarCadastro', ana.idToken);
+  });
+
+  it('keep one photo after concurrent saves, and none after the account is deleted', async () => {
+    const saves = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        call('/usuario/formulario', bruno.idToken, { nome: `Bruno ${i}`, foto_perfil_base64: i % 2 ? png : jpeg }),
+      ),
+    );
+    expect(saves.map((s) => s.status)).toEqual(Array(10).fill(200));
+    const profile = await call(`/usuario/${bruno.uid}`, bruno.idToken);
+    expect(uploadedFiles()).toEqual([photoFile(profile.body.foto_perfil)]);
+    await call('/usuario/apagarCadastro', bruno.idToken);
+    expect(uploadedFiles()).toEqual([]);
+    for (const save of saves) expect((await fetch(String(save.body.foto_perfil))).status).toBe(404);
+  });
+
+  it.each([
+    ['two JPEG bytes before an HTML page', 'image/jpeg', Buffer.from('ffd83c68746d6c3e3c7363726970743e', 'hex')],
+    ['a JPEG start without its end', 'image/jpeg', Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex')],
+    ['a PNG signature alone', 'image/png', Buffer.from('89504e470d0a1a0a3c68746d6c3e', 'hex')],
+    ['a RIFF that is longer than the file', 'image/webp', Buffer.from('52494646ffffff0057454250565038200000', 'hex')],
+  ])('refuse a photo that is %s', async (_name, type, bytes) => {
+    const answer = await call('/usuario/formulario', ana.idToken, {
+      nome: 'Ana',
+      foto_perfil_base64: `data:${type};base64,${bytes.toString('base64')}`,
+    });
+    expect(answer.status).toBe(400);
+  });
+
+  it('keep profiles out of caches, and serve photos as what they are', async () => {
+    const saved = await post(
+      '/usuario/formulario',
+      ana.idToken,
+      JSON.stringify({ nome: 'Ana', foto_perfil_base64: jpeg }),
+    );
+    expect(saved.headers.get('cache-control')).toBe('no-store');
+    const read = await fetch(`${server.url}/usuario/${ana.uid}`, {
+      headers: { Authorization: `Bearer ${ana.idToken}` },
+    });
+    expect(read.headers.get('cache-control')).toBe('no-store');
+    const photo = await fetch(String(((await read.json()) as { foto_perfil: string }).foto_perfil));
+    expect([photo.headers.get('content-type'), photo.headers.get('x-content-type-options')]).toEqual([
+      'image/jpeg',
+      'nosniff',
+    ]);
+    await call('/usuario/apagarCadastro', ana.idToken);
+  });
+
+  it('serve a user whose uid has the 128 characters Firebase allows', async () => {
+    const long = await emulator.createWithUid('u'.repeat(128), 'long@example.com', 'secret56');
+    expect((await call('/usuario/formulario', long.idToken, { nome: 'Long' })).status).toBe(200);
+    const read = await call(`/usuario/${long.uid}`, long.idToken);
+    expect([read.status, read.body.firebase_uuid]).toEqual([200, long.uid]);
+  });
+
+  it.each([
+    ['a NUL in the name', { nome: 'Ana\u0000Souza' }],
+    ['a NUL in the e-mail', { nome: 'Ana', email: 'ana\u0000@example.com' }],
+  ])('refuse a profile with %s as bad input', async (_name, body) => {
+    expect((await call('/usuario/formulario', ana.idToken, body)).status).toBe(400);
+  });
+});
+
+describe('the error log', () => {
+  it('holds neither the name, the e-mail nor the token of a failed request', async () => {
+    const lines: string[] = [];
+    const logged = await startContentServer({ emulator, seed: false, log: (line) => lines.push(line) });
+    try {
+      await logged.store.query("ALTER TABLE app_user ADD CONSTRAINT refuse_all CHECK (name = '')");
+      const response = await fetch(`${logged.url}/usuario/formulario`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${ana.idToken}`, 'Content-Type': 'text/plain; charset=utf-8' },
+        body: JSON.stringify({ nome: 'Ana Secreta', email: 'secreta@example.com' }),
+      });
+      expect(response.status).toBe(500);
+      const log = lines.join('');
+      expect(log).toContain('Request failed.');
+      for (const secret of ['Ana Secreta', 'secreta@example.com', ana.idToken]) expect(log).not.toContain(secret);
+    } finally {
+      await logged.stop();
     }
   });
 });

@@ -40,15 +40,30 @@ export function newMediaUrl(publicUrl: () => string): MediaUrl {
   };
 }
 
-/** "yyyyMMdd" as a local calendar day, or undefined when it is no such day. */
+/** Whether y-m-d is a day of the calendar the database takes (years 1 to 9999; there is no year 0). */
+export function isCalendarDay(y: number, m: number, d: number): boolean {
+  if (y < 1 || y > 9999 || m < 1 || m > 12 || d < 1) return false;
+  // Day 0 of the next month is the last day of this one; UTC keeps years below 100 as they are.
+  const last = new Date(0);
+  last.setUTCFullYear(y, m, 0);
+  return d <= last.getUTCDate();
+}
+
+/** "yyyyMMdd" as a calendar day, or undefined when it is no such day. */
 export function parseDay(text: string): { y: number; m: number; d: number } | undefined {
   const match = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
   if (match === null) return undefined;
   const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(y, m - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) return undefined;
-  return { y, m, d };
+  return isCalendarDay(y, m, d) ? { y, m, d } : undefined;
+}
+
+/** "yyyyMM" as a month, or undefined when it is no such month. */
+export function parseMonth(text: string): { y: number; m: number } | undefined {
+  const match = /^(\d{4})(\d{2})$/.exec(text);
+  if (match === null) return undefined;
+  const [y, m] = [Number(match[1]), Number(match[2])];
+  return isCalendarDay(y, m, 1) ? { y, m } : undefined;
 }
 
 export const pad2 = (n: number) => String(n).padStart(2, '0');
-export const dayText = (y: number, m: number, d: number) => `${y}-${pad2(m)}-${pad2(d)}`;
+export const dayText = (y: number, m: number, d: number) => `${String(y).padStart(4, '0')}-${pad2(m)}-${pad2(d)}`;

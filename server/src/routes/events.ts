@@ -1,11 +1,23 @@
 // Events and artisans.
 import type { FastifyInstance } from 'fastify';
+import { cacheKey, cachedGet, type AnswerCache } from '../answer_cache';
 import type { Store } from '../store';
-import { badRequest, dayText, idParam, languageOf, notFound, parseDay, queryValue, type MediaUrl } from './common';
+import {
+  badRequest,
+  dayText,
+  idParam,
+  languageOf,
+  notFound,
+  parseDay,
+  parseMonth,
+  queryValue,
+  type MediaUrl,
+} from './common';
 
 interface Deps {
   store: Store;
   media: MediaUrl;
+  cache: AnswerCache;
 }
 
 const eventColumns = `e.id, e.artisan_id, a.code AS artisan_code, a.name AS artisan_name, a.photo_path,
@@ -106,27 +118,33 @@ function artisanJson(a: ArtisanRow, media: MediaUrl): Record<string, unknown> {
   };
 }
 
-export function registerEventRoutes(app: FastifyInstance, { store, media }: Deps): void {
+export function registerEventRoutes(app: FastifyInstance, { store, media, cache }: Deps): void {
+  const get = cachedGet(app, cache);
   const byDay = (where: string) =>
     `SELECT ${eventColumns} FROM event e JOIN artisan a ON a.id = e.artisan_id
      WHERE ${where} ORDER BY e.scheduled_at, e.id`;
 
-  app.get('/eventos/data', async (request, reply) => {
-    const lang = languageOf(request.query);
-    const text = queryValue(request.query, 'data');
-    const now = new Date();
-    const day = text === '' ? { y: now.getFullYear(), m: now.getMonth() + 1, d: now.getDate() } : parseDay(text);
-    if (day === undefined) return badRequest(reply, 'data must be a day as yyyyMMdd');
-    const date = dayText(day.y, day.m, day.d);
-    const rows = await store.query<EventRow>(
-      byDay(`e.language = $1 AND e.scheduled_at >= $2::date AND e.scheduled_at < $2::date + 1`),
-      [lang, date],
-    );
-    return { data: date, eventos: rows.map((e) => simplifiedEvent(e, media)) };
-  });
+  get(
+    '/eventos/data',
+    (request) => cacheKey('day', languageOf(request.query), queryValue(request.query, 'data')),
+    async (request, reply) => {
+      const lang = languageOf(request.query);
+      const text = queryValue(request.query, 'data');
+      const now = new Date();
+      const day = text === '' ? { y: now.getFullYear(), m: now.getMonth() + 1, d: now.getDate() } : parseDay(text);
+      if (day === undefined) return badRequest(reply, 'data must be a day as yyyyMMdd');
+      const date = dayText(day.y, day.m, day.d);
+      const rows = await store.query<EventRow>(
+        byDay(`e.language = $1 AND e.scheduled_at >= $2::date AND e.scheduled_at < $2::date + 1`),
+        [lang, date],
+      );
+      return { data: date, eventos: rows.map((e) => simplifiedEvent(e, media)) };
+    },
+  );
 
-  app.get<{ Params: { day: string; artisan: string; shift: string } }>(
+  get<{ Params: { day: string; artisan: string; shift: string } }>(
     '/eventos/data/:day/:artisan/:shift',
+    (request) => cacheKey('shift', request.params.day, request.params.artisan, request.params.shift),
     async (request, reply) => {
       const day = parseDay(request.params.day);
       const artisan = idParam(request.params.artisan);
@@ -140,42 +158,58 @@ export function registerEventRoutes(app: FastifyInstance, { store, media }: Deps
     },
   );
 
-  app.get<{ Params: { id: string } }>('/eventos/id/:id', async (request, reply) => {
-    const id = idParam(request.params.id);
-    if (id === undefined) return notFound(reply);
-    const [row] = await store.query<EventRow>(byDay('e.id = $1'), [id]);
-    return row === undefined ? notFound(reply) : fullEvent(row, media);
-  });
+  get<{ Params: { id: string } }>(
+    '/eventos/id/:id',
+    (request) => cacheKey('event', request.params.id),
+    async (request, reply) => {
+      const id = idParam(request.params.id);
+      if (id === undefined) return notFound(reply);
+      const [row] = await store.query<EventRow>(byDay('e.id = $1'), [id]);
+      return row === undefined ? notFound(reply) : fullEvent(row, media);
+    },
+  );
 
-  app.get('/professor/listar', async (request) => {
-    const rows = await store.query<ArtisanRow>(
-      'SELECT id, code, name, photo_path, language, specialty, summary FROM artisan WHERE language = $1 ORDER BY name, id',
-      [languageOf(request.query)],
-    );
-    return rows.map((a) => artisanJson(a, media));
-  });
+  get(
+    '/professor/listar',
+    (request) => cacheKey('artisans', languageOf(request.query)),
+    async (request) => {
+      const rows = await store.query<ArtisanRow>(
+        'SELECT id, code, name, photo_path, language, specialty, summary FROM artisan WHERE language = $1 ORDER BY name, id',
+        [languageOf(request.query)],
+      );
+      return rows.map((a) => artisanJson(a, media));
+    },
+  );
 
-  app.get<{ Params: { code: string } }>('/professor/id/:code', async (request, reply) => {
-    const code = idParam(request.params.code);
-    if (code === undefined) return notFound(reply);
-    const [row] = await store.query<ArtisanRow>(
-      'SELECT id, code, name, photo_path, language, specialty, summary FROM artisan WHERE code = $1',
-      [code],
-    );
-    return row === undefined ? notFound(reply) : artisanJson(row, media);
-  });
+  get<{ Params: { code: string } }>(
+    '/professor/id/:code',
+    (request) => cacheKey('artisan', request.params.code),
+    async (request, reply) => {
+      const code = idParam(request.params.code);
+      if (code === undefined) return notFound(reply);
+      const [row] = await store.query<ArtisanRow>(
+        'SELECT id, code, name, photo_path, language, specialty, summary FROM artisan WHERE code = $1',
+        [code],
+      );
+      return row === undefined ? notFound(reply) : artisanJson(row, media);
+    },
+  );
 
-  app.get<{ Params: { code: string; month: string } }>('/professor/id/:code/eventos/:month', async (request, reply) => {
-    const code = idParam(request.params.code);
-    const month = /^(\d{4})(\d{2})$/.exec(request.params.month);
-    if (code === undefined || month === null || Number(month[2]) < 1 || Number(month[2]) > 12) return notFound(reply);
-    const first = `${month[1]}-${month[2]}-01`;
-    const [artisan] = await store.query<{ id: number }>('SELECT id FROM artisan WHERE code = $1', [code]);
-    if (artisan === undefined) return notFound(reply);
-    const rows = await store.query<EventRow>(
-      byDay(`e.artisan_id = $1 AND e.scheduled_at >= $2::date AND e.scheduled_at < $2::date + interval '1 month'`),
-      [artisan.id, first],
-    );
-    return { data: first, eventos: rows.map((e) => simplifiedEvent(e, media)) };
-  });
+  get<{ Params: { code: string; month: string } }>(
+    '/professor/id/:code/eventos/:month',
+    (request) => cacheKey('month', request.params.code, request.params.month),
+    async (request, reply) => {
+      const code = idParam(request.params.code);
+      const month = parseMonth(request.params.month);
+      if (code === undefined || month === undefined) return notFound(reply);
+      const first = dayText(month.y, month.m, 1);
+      const [artisan] = await store.query<{ id: number }>('SELECT id FROM artisan WHERE code = $1', [code]);
+      if (artisan === undefined) return notFound(reply);
+      const rows = await store.query<EventRow>(
+        byDay(`e.artisan_id = $1 AND e.scheduled_at >= $2::date AND e.scheduled_at < $2::date + interval '1 month'`),
+        [artisan.id, first],
+      );
+      return { data: first, eventos: rows.map((e) => simplifiedEvent(e, media)) };
+    },
+  );
 }

@@ -1,5 +1,6 @@
 // Content items: categories, pages of a category's items of one media type, one item.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { cacheKey, cachedGet, type AnswerCache } from '../answer_cache';
 import { bearerToken, type TokenVerifier } from '../auth';
 import type { Queryable, Store } from '../store';
 import { badRequest, idParam, languageOf, notFound, queryValue, type MediaUrl } from './common';
@@ -8,6 +9,7 @@ interface Deps {
   store: Store;
   media: MediaUrl;
   verifier: TokenVerifier;
+  cache: AnswerCache;
 }
 
 /** Items per page of a category listing; `total` counts the items of the whole listing. */
@@ -56,20 +58,26 @@ async function contentJson(db: Queryable, media: MediaUrl, rows: ContentRow[]): 
   }));
 }
 
-export function registerPremiumRoutes(app: FastifyInstance, { store, media, verifier }: Deps): void {
-  app.get('/premium/categorias', async (request) => {
-    const lang = languageOf(request.query);
-    const rows = await store.query<{ id: number; name: string; language: string }>(
-      `SELECT c.id, c.name, c.language FROM content_category c
+export function registerPremiumRoutes(app: FastifyInstance, { store, media, verifier, cache }: Deps): void {
+  const get = cachedGet(app, cache);
+  get(
+    '/premium/categorias',
+    (request) => cacheKey('categories', languageOf(request.query)),
+    async (request) => {
+      const lang = languageOf(request.query);
+      const rows = await store.query<{ id: number; name: string; language: string }>(
+        `SELECT c.id, c.name, c.language FROM content_category c
        WHERE c.language = $1 AND EXISTS (SELECT 1 FROM content_item i WHERE i.category_id = c.id)
        ORDER BY c.id`,
-      [lang],
-    );
-    return rows.map((c) => ({ id: c.id, categoria: c.name, idioma: c.language }));
-  });
+        [lang],
+      );
+      return rows.map((c) => ({ id: c.id, categoria: c.name, idioma: c.language }));
+    },
+  );
 
-  app.get<{ Params: { category: string; type: string } }>(
+  get<{ Params: { category: string; type: string } }>(
     '/premium/categoria/:category/:type',
+    (request) => cacheKey('items', request.params.category, request.params.type, queryValue(request.query, 'pagina')),
     async (request, reply) => {
       const category = idParam(request.params.category);
       const type = idParam(request.params.type);
@@ -104,17 +112,24 @@ export function registerPremiumRoutes(app: FastifyInstance, { store, media, veri
     return reply.header('cache-control', 'private, no-store').sendFile(`content/${request.params.name}`);
   });
 
-  app.get<{ Params: { code: string } }>('/premium/dados/:code', async (request, reply) => {
-    // Content is open to everyone (an empty bearer is a signed-out reader), but a token that is
-    // sent must be genuine.
+  // Content is open to everyone (an empty bearer is a signed-out reader), but a token that is sent
+  // must be genuine: checked on every request, before any kept answer is given.
+  const checkToken = async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearerToken(request);
     if (token !== '' && (await verifier.verify(token)) === undefined) {
       return reply.code(401).send({ erro: 'invalid token' });
     }
-    const code = idParam(request.params.code);
-    if (code === undefined) return notFound(reply);
-    const rows = await store.query<ContentRow>(`SELECT ${contentColumns} FROM content_item WHERE code = $1`, [code]);
-    if (rows.length === 0) return notFound(reply);
-    return (await contentJson(store, media, rows))[0];
-  });
+  };
+  get<{ Params: { code: string } }>(
+    '/premium/dados/:code',
+    (request) => cacheKey('content', request.params.code),
+    async (request, reply) => {
+      const code = idParam(request.params.code);
+      if (code === undefined) return notFound(reply);
+      const rows = await store.query<ContentRow>(`SELECT ${contentColumns} FROM content_item WHERE code = $1`, [code]);
+      if (rows.length === 0) return notFound(reply);
+      return (await contentJson(store, media, rows))[0];
+    },
+    { preHandler: checkToken },
+  );
 }

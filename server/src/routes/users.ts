@@ -1,11 +1,13 @@
 // User profiles. Every read and write needs a verified ID token, and touches only the token's own
 // user: the profile's uid comes from the token, never from the path or body alone.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, type TokenVerifier, type VerifiedUser } from '../auth';
-import type { Store } from '../store';
+import { photoTypes } from '../photo_types';
+import type { Queryable, Store } from '../store';
 import { badRequest, notFound, type MediaUrl } from './common';
 
 interface Deps {
@@ -24,35 +26,54 @@ type UserRow = {
   provider: string | null;
 };
 
-const photoTypes: Record<string, { ext: string; magic: (b: Buffer) => boolean }> = {
-  'image/jpeg': { ext: 'jpg', magic: (b) => b[0] === 0xff && b[1] === 0xd8 },
-  'image/png': {
-    ext: 'png',
-    magic: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
-  },
-  'image/webp': {
-    ext: 'webp',
-    magic: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
-  },
-};
-const maxPhotoBytes = 5 * 1024 * 1024;
+export const maxPhotoBytes = 5 * 1024 * 1024;
+/** The profile form with the largest photo as base64 and room for the other fields. */
+export const profileBodyLimit = Math.ceil((maxPhotoBytes * 4) / 3) + 64 * 1024;
 const uploadsPrefix = '/media/uploads/';
 
-async function requireUser(
-  verifier: TokenVerifier,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<VerifiedUser | undefined> {
-  const token = bearerToken(request);
-  const user = token === '' ? undefined : await verifier.verify(token);
-  if (user === undefined) {
-    await reply.code(401).send({ erro: 'a valid ID token is required' });
-    return undefined;
-  }
-  return user;
+/** All photos of one user live in one folder, so that deleting the account removes every one of them. */
+export function userPhotoFolder(uid: string): string {
+  return `users/${createHash('sha256').update(uid).digest('hex').slice(0, 32)}`;
 }
 
+/** Runs one user's profile writes one after another in this process. */
+class _PerUser {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  run<T>(uid: string, work: () => Promise<T>): Promise<T> {
+    const before = this.tails.get(uid) ?? Promise.resolve();
+    const mine = before.then(work, work);
+    const tail = mine.catch(() => undefined);
+    this.tails.set(uid, tail);
+    void tail.then(() => {
+      if (this.tails.get(uid) === tail) this.tails.delete(uid);
+    });
+    return mine;
+  }
+}
+
+// Other server processes on the same PostgreSQL wait here too, until the transaction ends.
+const lockUser = (tx: Queryable, uid: string) =>
+  tx.query("SELECT pg_advisory_xact_lock(hashtext('user:' || $1))", [uid]);
+
 export function registerUserRoutes(app: FastifyInstance, { store, media, verifier, uploadsDir }: Deps): void {
+  const users = new WeakMap<FastifyRequest, VerifiedUser>();
+  const perUser = new _PerUser();
+
+  // Runs before the body is read: a request without a valid token costs no parsing.
+  const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
+    reply.header('cache-control', 'no-store');
+    const token = bearerToken(request);
+    const user = token === '' ? undefined : await verifier.verify(token);
+    if (user === undefined) return reply.code(401).send({ erro: 'a valid ID token is required' });
+    users.set(request, user);
+  };
+  const userOf = (request: FastifyRequest): VerifiedUser => {
+    const user = users.get(request);
+    if (user === undefined) throw new Error('The route has no token check');
+    return user;
+  };
+
   const userJson = (u: UserRow) => {
     const json: Record<string, unknown> = { id: u.id, nome: u.name, email: u.email, firebase_uuid: u.firebase_uid };
     if (u.photo_url !== null) json.foto_perfil = media(u.photo_url);
@@ -65,17 +86,15 @@ export function registerUserRoutes(app: FastifyInstance, { store, media, verifie
       await rm(join(uploadsDir, photo.slice(uploadsPrefix.length)), { force: true });
   };
 
-  app.get<{ Params: { uid: string } }>('/usuario/:uid', async (request, reply) => {
-    const user = await requireUser(verifier, request, reply);
-    if (user === undefined) return reply;
+  app.get<{ Params: { uid: string } }>('/usuario/:uid', { onRequest: requireUser }, async (request, reply) => {
+    const user = userOf(request);
     if (request.params.uid !== user.uid) return reply.code(403).send({ erro: 'not your profile' });
     const [row] = await store.query<UserRow>('SELECT * FROM app_user WHERE firebase_uid = $1', [user.uid]);
     return row === undefined ? notFound(reply, 'no such user') : userJson(row);
   });
 
-  app.post('/usuario/formulario', async (request, reply) => {
-    const user = await requireUser(verifier, request, reply);
-    if (user === undefined) return reply;
+  app.post('/usuario/formulario', { onRequest: requireUser, bodyLimit: profileBodyLimit }, async (request, reply) => {
+    const user = userOf(request);
     const body = request.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body))
       return badRequest(reply, 'the body must be a user object');
@@ -87,51 +106,94 @@ export function registerUserRoutes(app: FastifyInstance, { store, media, verifie
     if (b.email !== undefined && typeof b.email !== 'string') return badRequest(reply, 'email must be a text');
     if (b.provedor !== undefined && b.provedor !== null && typeof b.provedor !== 'string')
       return badRequest(reply, 'provedor must be a text');
-    const [existing] = await store.query<UserRow>('SELECT * FROM app_user WHERE firebase_uid = $1', [user.uid]);
 
-    let photo: string | null = existing?.photo_url ?? null;
+    let upload: { bytes: Buffer; ext: string } | undefined;
+    let external: string | undefined;
     if (typeof b.foto_perfil_base64 === 'string' && b.foto_perfil_base64 !== '') {
       const match = /^data:(image\/[a-z]+);base64,([A-Za-z0-9+/=\s]+)$/.exec(b.foto_perfil_base64);
       const type = match ? photoTypes[match[1]] : undefined;
       const bytes = match ? Buffer.from(match[2], 'base64') : Buffer.alloc(0);
-      if (type === undefined || bytes.length === 0 || !type.magic(bytes))
+      if (type === undefined || bytes.length === 0 || !type.matches(bytes))
         return badRequest(reply, 'foto_perfil_base64 must be a JPEG, PNG or WebP data URL');
       if (bytes.length > maxPhotoBytes) return reply.code(413).send({ erro: 'the photo is too large' });
-      const name = `users/${randomBytes(12).toString('hex')}.${type.ext}`;
-      await mkdir(join(uploadsDir, 'users'), { recursive: true });
-      await writeFile(join(uploadsDir, name), bytes);
-      await removeOwnPhoto(photo);
-      photo = `${uploadsPrefix}${name}`;
+      upload = { bytes, ext: type.ext };
     } else if (
       typeof b.foto_perfil === 'string' &&
       /^https?:\/\//i.test(b.foto_perfil) &&
-      b.foto_perfil.length <= 2048
+      b.foto_perfil.length <= 2048 &&
+      !b.foto_perfil.startsWith(media(uploadsPrefix)) // our own uploads keep their stored path
     ) {
-      // A picture elsewhere (the sign-in provider's); our own uploads keep their stored path.
-      if (!b.foto_perfil.startsWith(media(uploadsPrefix))) {
-        await removeOwnPhoto(photo);
-        photo = b.foto_perfil;
-      }
+      external = b.foto_perfil; // a picture elsewhere (the sign-in provider's)
     }
+    const name = b.nome;
+    const email = typeof b.email === 'string' ? b.email : undefined;
+    const provider = typeof b.provedor === 'string' ? b.provedor : undefined;
 
-    const email = typeof b.email === 'string' ? b.email : (existing?.email ?? user.email ?? '');
-    const provider = typeof b.provedor === 'string' ? b.provedor : (existing?.provider ?? user.provider ?? null);
-    const [saved] = await store.query<UserRow>(
-      `INSERT INTO app_user (firebase_uid, name, email, photo_url, provider) VALUES ($1, $2, $3, $4, $5)
-       ON CONFLICT (firebase_uid) DO UPDATE
-         SET name = EXCLUDED.name, email = EXCLUDED.email, photo_url = EXCLUDED.photo_url,
-             provider = EXCLUDED.provider, updated_at = now()
-       RETURNING *`,
-      [user.uid, b.nome, email, photo, provider],
-    );
+    const saved = await perUser.run(user.uid, async () => {
+      // The new photo is written first and removed again if the row is not committed; the old one
+      // goes only once the row no longer points at it.
+      let written: { file: string; path: string; bytes: Buffer } | undefined;
+      if (upload !== undefined) {
+        const folder = userPhotoFolder(user.uid);
+        const relative = `${folder}/${randomBytes(12).toString('hex')}.${upload.ext}`;
+        await mkdir(join(uploadsDir, folder), { recursive: true });
+        written = { file: join(uploadsDir, relative), path: `${uploadsPrefix}${relative}`, bytes: upload.bytes };
+        await writeFile(written.file, upload.bytes);
+      }
+      let replaced: string | null = null;
+      let row: UserRow;
+      try {
+        row = await store.transaction(async (tx) => {
+          await lockUser(tx, user.uid);
+          const [existing] = await tx.query<UserRow>('SELECT * FROM app_user WHERE firebase_uid = $1', [user.uid]);
+          let photo = existing?.photo_url ?? null;
+          const next = written?.path ?? external;
+          if (next !== undefined) {
+            replaced = photo;
+            photo = next;
+          }
+          // An account deletion by another process may have emptied the folder meanwhile.
+          if (written !== undefined && !existsSync(written.file)) {
+            await mkdir(join(written.file, '..'), { recursive: true });
+            await writeFile(written.file, written.bytes);
+          }
+          const [result] = await tx.query<UserRow>(
+            `INSERT INTO app_user (firebase_uid, name, email, photo_url, provider) VALUES ($1, $2, $3, $4, $5)
+               ON CONFLICT (firebase_uid) DO UPDATE
+                 SET name = EXCLUDED.name, email = EXCLUDED.email, photo_url = EXCLUDED.photo_url,
+                     provider = EXCLUDED.provider, updated_at = now()
+               RETURNING *`,
+            [
+              user.uid,
+              name,
+              email ?? existing?.email ?? user.email ?? '',
+              photo,
+              provider ?? existing?.provider ?? user.provider ?? null,
+            ],
+          );
+          return result;
+        });
+      } catch (error) {
+        if (written !== undefined) await rm(written.file, { force: true });
+        throw error;
+      }
+      if (replaced !== null && replaced !== row.photo_url) await removeOwnPhoto(replaced);
+      return row;
+    });
     return userJson(saved);
   });
 
-  app.post('/usuario/apagarCadastro', async (request, reply) => {
-    const user = await requireUser(verifier, request, reply);
-    if (user === undefined) return reply;
-    const deleted = await store.query<UserRow>('DELETE FROM app_user WHERE firebase_uid = $1 RETURNING *', [user.uid]);
-    for (const row of deleted) await removeOwnPhoto(row.photo_url);
+  app.post('/usuario/apagarCadastro', { onRequest: requireUser, bodyLimit: 1024 }, async (request) => {
+    const user = userOf(request);
+    const deleted = await perUser.run(user.uid, async () => {
+      const rows = await store.transaction(async (tx) => {
+        await lockUser(tx, user.uid);
+        return tx.query<UserRow>('DELETE FROM app_user WHERE firebase_uid = $1 RETURNING *', [user.uid]);
+      });
+      for (const row of rows) await removeOwnPhoto(row.photo_url); // photos saved before the per-user folders
+      await rm(join(uploadsDir, userPhotoFolder(user.uid)), { recursive: true, force: true });
+      return rows;
+    });
     return { apagado: deleted.length > 0 };
   });
 }

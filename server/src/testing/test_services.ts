@@ -12,8 +12,9 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { authEmulatorProjectId, authEmulatorSpec } from '../../../scripts/auth_emulator.mjs';
+import { randomBytes } from 'node:crypto';
 import { buildServer } from '../app';
-import { newFirebaseTokenVerifier } from '../auth';
+import { allowEmulatorSetting, newFirebaseTokenVerifier } from '../auth';
 import { readCatalog, seedStore } from '../seed';
 import { openStore, type Store } from '../store';
 import type { ControlRule } from '../test_control';
@@ -58,6 +59,8 @@ export interface AuthEmulator {
   readonly projectId: string;
   signUp(email: string, password: string): Promise<EmulatorUser>;
   signIn(email: string, password: string): Promise<EmulatorUser>;
+  /** An account with the given uid (Firebase allows up to 128 characters), signed in. */
+  createWithUid(uid: string, email: string, password: string): Promise<EmulatorUser>;
   /** Removes every account. */
   clearAccounts(): Promise<void>;
   stop(): Promise<void>;
@@ -121,6 +124,18 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
     projectId: authEmulatorProjectId,
     signUp: (email, password) => account('signUp', email, password),
     signIn: (email, password) => account('signInWithPassword', email, password),
+    async createWithUid(uid, email, password) {
+      const response = await fetch(
+        `${url}/identitytoolkit.googleapis.com/v1/projects/${authEmulatorProjectId}/accounts`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+          body: JSON.stringify({ localId: uid, email, password }),
+        },
+      );
+      if (!response.ok) throw new Error(`emulator account creation failed: ${await response.text()}`);
+      return account('signInWithPassword', email, password);
+    },
     async clearAccounts() {
       await fetch(`${url}/emulator/v1/projects/${authEmulatorProjectId}/accounts`, { method: 'DELETE' });
     },
@@ -132,6 +147,8 @@ export interface TestContentServer {
   /** Base URL, e.g. http://127.0.0.1:41234 (no trailing "/"). */
   readonly url: string;
   readonly store: Store;
+  /** Where the server keeps uploaded photos. */
+  readonly uploadsDir: string;
   /** Makes matching requests answer as the rule says, until `resetControl`. */
   control(rule: ControlRule): Promise<void>;
   resetControl(): Promise<void>;
@@ -147,22 +164,62 @@ export interface ContentServerOptions {
   readonly now?: Date;
   /** Register the test control (default true). */
   readonly testControl?: boolean;
+  /** Receives the server's log lines (level info and above). */
+  readonly log?: (line: string) => void;
+  /** Reports per client and minute on each tracking endpoint. */
+  readonly trackingPerMinute?: number;
+}
+
+/**
+ * The store of a test server: in memory on PGlite, or, when TESSALY_TEST_DATABASE_URL names a
+ * PostgreSQL, a schema of its own there (dropped at the end).
+ */
+export async function openTestStore(): Promise<{ store: Store; drop(): Promise<void> }> {
+  const databaseUrl = process.env.TESSALY_TEST_DATABASE_URL;
+  if (!databaseUrl) return { store: await openStore({ dataDir: 'memory' }), drop: async () => undefined };
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const store = await openStore({ databaseUrl, schema });
+  return {
+    store,
+    drop: async () => {
+      const { default: pg } = await import('pg');
+      const client = new pg.Client({ connectionString: databaseUrl });
+      await client.connect();
+      try {
+        await client.query(`DROP SCHEMA ${schema} CASCADE`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
 }
 
 /** The content server in this process, on a free port, with an in-memory store. */
 export async function startContentServer(options: ContentServerOptions = {}): Promise<TestContentServer> {
-  if (options.emulator) process.env.FIREBASE_AUTH_EMULATOR_HOST = options.emulator.host;
-  const store = await openStore({ dataDir: 'memory' });
+  if (options.emulator) {
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = options.emulator.host;
+    process.env[allowEmulatorSetting] = '1';
+  }
+  const { store, drop } = await openTestStore();
   if (options.seed ?? true) await seedStore(store, readCatalog(), options.now ?? new Date());
   const uploadsDir = mkdtempSync(join(tmpdir(), 'tessaly-uploads-'));
   const verifier = newFirebaseTokenVerifier(options.emulator?.projectId ?? authEmulatorProjectId);
-  const app = await buildServer({ store, verifier, uploadsDir, testControl: options.testControl ?? true });
+  const log = options.log;
+  const app = await buildServer({
+    store,
+    verifier,
+    uploadsDir,
+    testControl: options.testControl ?? true,
+    trackingPerMinute: options.trackingPerMinute,
+    ...(log ? { logLevel: 'info', logStream: { write: (line: string) => log(line) } } : {}),
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : 0}`;
   return {
     url,
     store,
+    uploadsDir,
     async control(rule) {
       const response = await fetch(`${url}/__test/control`, {
         method: 'POST',
@@ -178,6 +235,7 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
       await app.close();
       await verifier.close();
       await store.close();
+      await drop();
       rmSync(uploadsDir, { recursive: true, force: true });
     },
   };
