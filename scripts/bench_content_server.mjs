@@ -1,12 +1,18 @@
-// Answers per second of the content server for the e-book catalogue: 32 keep-alive connections
-// over loopback, each sending its next request as soon as the previous answer is read.
-import { Agent, get } from 'node:http';
+// The content server under load (autocannon over loopback, keep-alive connections), beside a bare
+// Fastify that answers the same bytes from memory, measured in the same run: answers per second,
+// p99 latency and the ratio to bare, for the e-book catalogue and a small media file, warm.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
 import { startService } from './services.mjs';
 
-const connections = 32;
-const warmUpMs = 1_000;
-const measureMs = 5_000;
+const seconds = Number(process.env.BENCH_SECONDS ?? 4);
+const targets = [
+  { name: 'e-book catalogue', path: '/ebooks/detalhes/listar?lang=pt' },
+  { name: 'media file', path: '/media/artisans/artisan-pt-1.png' },
+];
+const connectionCounts = [32, 256];
 
 async function freePort() {
   return new Promise((resolve, reject) => {
@@ -19,55 +25,100 @@ async function freePort() {
   });
 }
 
-const port = await freePort();
-const path = '/ebooks/detalhes/listar?lang=pt';
-const server = await startService({
+/** One bounded autocannon run against 127.0.0.1. */
+async function load(port, path, connections, duration) {
+  const result = await autocannon({ url: `http://127.0.0.1:${port}${path}`, connections, duration });
+  return {
+    rate: result.requests.average,
+    p99: result.latency.p99,
+    failures: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+const tmp = '.tmp/bench-content-server';
+mkdirSync(tmp, { recursive: true });
+const ourPort = await freePort();
+const ours = await startService({
   name: 'content server',
   command: process.execPath,
   args: ['--import', 'tsx', 'server/src/main.ts'],
-  env: { PORT: String(port), PGLITE_DIR: 'memory', UPLOADS_DIR: '.tmp/bench-uploads' },
-  readyUrl: `http://127.0.0.1:${port}${path}`,
+  env: {
+    PORT: String(ourPort),
+    PGLITE_DIR: 'memory',
+    UPLOADS_DIR: join(tmp, 'uploads'),
+    FIREBASE_AUTH_EMULATOR_HOST: '',
+  },
+  readyUrl: `http://127.0.0.1:${ourPort}/banners/listar`,
   quiet: true,
 });
-
-const agent = new Agent({ keepAlive: true, maxSockets: connections });
-function request() {
-  return new Promise((resolve, reject) => {
-    get({ host: '127.0.0.1', port, path, agent }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode));
-    }).on('error', reject);
-  });
-}
-
-let counting = false;
-let answers = 0;
-let failures = 0;
-let stop = false;
-async function loop() {
-  while (!stop) {
-    const status = await request();
-    if (!counting) continue;
-    if (status === 200) answers++;
-    else failures++;
-  }
-}
-
+let bare;
 try {
-  const loops = Array.from({ length: connections }, loop);
-  await new Promise((resolve) => setTimeout(resolve, warmUpMs));
-  counting = true;
-  const started = performance.now();
-  await new Promise((resolve) => setTimeout(resolve, measureMs));
-  counting = false;
-  const seconds = (performance.now() - started) / 1000;
-  stop = true;
-  await Promise.all(loops);
-  const rate = Math.round(answers / seconds);
+  // The reference answers exactly what our server answers.
+  const routes = [];
+  for (const [i, { path }] of targets.entries()) {
+    const response = await fetch(`http://127.0.0.1:${ourPort}${path}`);
+    const file = join(tmp, `answer-${i}`);
+    writeFileSync(file, Buffer.from(await response.arrayBuffer()));
+    routes.push({ path, type: response.headers.get('content-type'), file });
+  }
+  writeFileSync(join(tmp, 'routes.json'), JSON.stringify(routes));
+  const barePort = await freePort();
+  bare = await startService({
+    name: 'bare Fastify',
+    command: process.execPath,
+    args: ['scripts/bench_bare_fastify.mjs', String(barePort), join(tmp, 'routes.json')],
+    readyUrl: `http://127.0.0.1:${barePort}${targets[1].path}`,
+    quiet: true,
+  });
+
+  const rows = [];
+  for (const { name, path } of targets) {
+    for (const connections of connectionCounts) {
+      // Runs alternate between the two servers and the better of two counts for each, so that the
+      // load of other processes on this machine weighs on both alike.
+      const measured = {};
+      for (const port of [barePort, ourPort]) await load(port, path, connections, 1); // warm-up, not counted
+      for (let round = 0; round < 2; round++) {
+        for (const [who, port] of [
+          ['bare', barePort],
+          ['ours', ourPort],
+        ]) {
+          const run = await load(port, path, connections, seconds);
+          const best = measured[who];
+          measured[who] =
+            best === undefined || run.rate > best.rate
+              ? { ...run, failures: run.failures + (best?.failures ?? 0) }
+              : { ...best, failures: best.failures + run.failures };
+        }
+      }
+      rows.push({ name, connections, ...measured });
+    }
+  }
+
+  // A small media request while 256 connections load the catalogue: it must not wait behind them.
+  const [catalogue, media] = await Promise.all([
+    load(ourPort, targets[0].path, 256, seconds),
+    load(ourPort, targets[1].path, 1, seconds),
+  ]);
+
+  const n = (x) => String(Math.round(x)).padStart(7);
   console.log(
-    `content server, e-book catalogue: ${rate} answers/s (${connections} connections over loopback, ${failures} failures)`,
+    `content server under load, warm, best of two ${seconds} s runs each (autocannon, keep-alive, 127.0.0.1):`,
+  );
+  console.log('  answer            conns   ours/s   bare/s  ratio  p99 ours  p99 bare  failures');
+  for (const { name, connections, ours: o, bare: b } of rows) {
+    const ratio = o.rate / b.rate;
+    const goal = ratio >= 0.6 && (connections < 256 || o.p99 < 50) ? 'ok' : 'BELOW GOAL';
+    console.log(
+      `  ${name.padEnd(16)} ${String(connections).padStart(6)}  ${n(o.rate)}  ${n(b.rate)}  ${ratio.toFixed(2).padStart(5)}` +
+        `  ${`${o.p99} ms`.padStart(8)}  ${`${b.p99} ms`.padStart(8)}  ${String(o.failures).padStart(8)}  ${goal}`,
+    );
+  }
+  console.log(
+    `  media file alone beside 256 catalogue connections: p99 ${media.p99} ms (catalogue ${Math.round(catalogue.rate)}/s, ` +
+      `p99 ${catalogue.p99} ms); goal: ratio >= 0.6, p99 < 50 ms at 256`,
   );
 } finally {
-  agent.destroy();
-  await server.stop();
+  await bare?.stop();
+  await ours.stop();
 }

@@ -31,6 +31,7 @@ export class AnswerCache {
   private bytes = 0;
   private generation = 0;
   private day: string;
+  private nextDayCheck = 0;
   private readonly maxEntries: number;
   private readonly maxBytes: number;
   private readonly today: () => string;
@@ -109,6 +110,10 @@ export class AnswerCache {
   }
 
   private checkDay(): void {
+    // The day is looked at no more than once a second.
+    const now = Date.now();
+    if (now < this.nextDayCheck) return;
+    this.nextDayCheck = now + 1_000;
     const today = this.today();
     if (today === this.day) return;
     this.day = today;

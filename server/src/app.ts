@@ -63,7 +63,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logLevel ? { level: options.logLevel, stream: options.logStream } : false,
     bodyLimit: 64 * 1024,
-    maxParamLength,
+    routerOptions: { maxParamLength },
     forceCloseConnections: true,
   });
 
@@ -82,10 +82,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
   // PostgreSQL cannot store a NUL character: such a text is the caller's error, not ours.
-  app.addHook('preValidation', async (request, reply) => {
+  app.addHook('preValidation', (request, reply, done) => {
     if (holdsNul(request.query) || holdsNul(request.params) || holdsNul(request.body)) {
-      return reply.code(400).send({ erro: 'texts must not contain NUL characters' });
+      reply.code(400).send({ erro: 'texts must not contain NUL characters' });
+      return;
     }
+    done();
   });
 
   await app.register(cors, {
