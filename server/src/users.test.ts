@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectShape } from './testing/json_shape';
@@ -158,11 +159,29 @@ describe('user profiles', () => {
   });
 
   it.each([
-    ['deeply nested JSON', '['.repeat(3_900_000)],
-    ['a body over every limit', `{"nome":"${'x'.repeat(9 * 1024 * 1024)}"}`],
-  ])('refuse %s without a token with 401, before reading it', async (_name, body) => {
-    expect((await post('/usuario/formulario', undefined, body)).status).toBe(401);
-    expect((await post('/usuario/formulario', 'forged.token.value', body)).status).toBe(401);
+    ['deeply nested JSON', 'no token', '['.repeat(3_900_000)],
+    ['deeply nested JSON', 'a forged token', '['.repeat(3_900_000)],
+    ['a body over every limit', 'no token', `{"nome":"${'x'.repeat(9 * 1024 * 1024)}"}`],
+  ])('refuse %s with %s with 401, before reading the body', async (_name, token, body) => {
+    // Only the first 64 KB are sent: the answer can only come before the body was read.
+    const status = await new Promise<number>((resolve, reject) => {
+      const request = httpRequest(`${server.url}/usuario/formulario`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'text/plain; charset=utf-8',
+          'Content-Length': Buffer.byteLength(body),
+          ...(token === 'no token' ? {} : { Authorization: 'Bearer forged.token.value' }),
+        },
+      });
+      request.once('response', (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+        request.destroy();
+      });
+      request.once('error', reject);
+      request.write(body.slice(0, 65_536));
+    });
+    expect(status).toBe(401);
   });
 
   it('give each body a limit that fits its endpoint, and refuse deep nesting with a token too', async () => {
