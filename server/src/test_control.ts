@@ -84,7 +84,8 @@ export function registerTestControl(app: FastifyInstance): void {
     for (const [cancel, owner] of [...delays]) if (mine(owner)) cancel();
   };
 
-  app.post('/__test/control', async (request, reply) => {
+  // Rules may carry whole files as answers.
+  app.post('/__test/control', { bodyLimit: 16 * 1024 * 1024 }, async (request, reply) => {
     const rule = readRule(request.body);
     if (rule === undefined) return reply.code(400).send({ erro: 'invalid rule' });
     rules.unshift({ ...rule, remaining: rule.times ?? Infinity, scope: scopeOf(request) });
