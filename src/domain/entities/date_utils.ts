@@ -15,4 +15,29 @@ export const DateUtils = {
   subMonths(date: Date, n: number): Date {
     return DateUtils.addMonths(date, -n);
   },
+
+  /**
+   * Local midnight of the calendar day `n` days after `date`'s day. Stepping by the calendar, not by
+   * 24 hours, never skips or repeats a day where a day lasts 23 or 25 hours.
+   */
+  addDays(date: Date, n: number): Date {
+    const result = new Date(2000, 0, 1);
+    result.setFullYear(date.getFullYear(), date.getMonth(), date.getDate() + n);
+    return result;
+  },
+
+  /**
+   * The first day of the month `n` months after `date`'s month, at local midnight. Steps from the first
+   * of the month never carry into a further month, whatever day the step started from.
+   */
+  monthStart(date: Date, n = 0): Date {
+    const result = new Date(2000, 0, 1);
+    result.setFullYear(date.getFullYear(), date.getMonth() + n, 1);
+    return result;
+  },
+
+  /** Whole calendar months from `from`'s month to `to`'s month (days and times are ignored). */
+  monthsBetween(from: Date, to: Date): number {
+    return (to.getFullYear() - from.getFullYear()) * 12 + (to.getMonth() - from.getMonth());
+  },
 } as const;

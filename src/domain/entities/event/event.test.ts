@@ -149,7 +149,12 @@ describe('Event texts', () => {
     ['none, 10', 'null', '10', '0.0,10.0'],
   ])('map address: %s', (_name, latitude, longitude, center) => {
     const event = Event.fromJson(json(fullText, { latitude, longitude }), map);
-    if (center === undefined) return expect(event.googleMapsURI).toBeUndefined();
+    if (center === undefined) {
+      expect(event.mapLinkURI).toBeUndefined();
+      return expect(event.googleMapsURI).toBeUndefined();
+    }
+    // The link the user opens names the same place and never carries the key.
+    expect(event.mapLinkURI).toBe(`https://www.google.com/maps/search/?api=1&query=${center}`);
     expect(event.googleMapsURI).toBe(
       `https://maps.test/maps/api/staticmap?center=${center}&zoom=16&scale=1&size=500x500&maptype=roadmap` +
         `&format=png&visual_refresh=true&markers=size:mid%7Ccolor:0xff0000%7Clabel:%7C${center}&key=k-123`,

@@ -11,7 +11,7 @@ import {
   type JsonMap,
   type JsonValue,
 } from '../json_reader';
-import { staticMapSettings, type StaticMapSettings } from './static_map';
+import { mapLinkBaseUrl, staticMapSettings, type StaticMapSettings } from './static_map';
 
 const entity = 'Event';
 
@@ -220,6 +220,17 @@ export class Event {
       `&markers=size:mid%7Ccolor:0xff0000%7Clabel:%7C${center}` +
       `&key=${encodeURIComponent(this.mapSettings.key)}`
     );
+  }
+
+  /**
+   * A page showing the venue on a map, for the user to open: the map picture's address carries the
+   * service key, which must not end up in the browser's history or in a shared link.
+   */
+  get mapLinkURI(): string | undefined {
+    const latitude = this.latitude ?? 0;
+    const longitude = this.longitude ?? 0;
+    if (latitude === 0 && longitude === 0) return undefined;
+    return `${mapLinkBaseUrl}${coordinateText(latitude)},${coordinateText(longitude)}`;
   }
 
   /** For diagnostics; leaves out the map address, which carries the service key. */

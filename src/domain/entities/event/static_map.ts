@@ -15,3 +15,6 @@ export const staticMapSettings: StaticMapSettings = {
   baseUrl: setting(import.meta.env?.VITE_STATIC_MAP_URL, defaultBaseUrl).replace(/\/+$/, ''),
   key: setting(import.meta.env?.VITE_STATIC_MAP_KEY, ''),
 };
+
+/** A map page for a "lat,lng" query; it needs no key. */
+export const mapLinkBaseUrl = 'https://www.google.com/maps/search/?api=1&query=';

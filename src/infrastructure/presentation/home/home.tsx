@@ -11,6 +11,7 @@ import { goToContentViewerByCode, goToEbookViewerByCode } from '../router/router
 import { logger } from '../../../logger';
 import { EbooksView } from './tab_ebooks/ebooks_view';
 import { PremiumContentView } from './tab_premium/premium_content_view';
+import { HomePageView } from './tab_home/home_page_view';
 import './home.css';
 
 /** The home screen's inner tabs: the home feed, the e-book catalogue and the content catalogue. */
@@ -52,7 +53,7 @@ export function useHomePageState(): _HomePageState | undefined {
  * their view here when they land; until then the tab shows an empty page.
  */
 export const homeTabPages: readonly ((() => ReactNode) | undefined)[] = [
-  undefined,
+  () => <HomePageView />,
   () => <EbooksView />,
   () => <PremiumContentView />,
 ];

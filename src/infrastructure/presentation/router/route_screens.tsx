@@ -27,6 +27,9 @@ const PoolingInstructionsScreen = lazy(() =>
 const EbookViewerScreen = lazy(() =>
   import('../ebook/ebook_viewer_screen').then((module) => ({ default: module.EbookViewerScreen })),
 );
+const EventDetailsScreen = lazy(() =>
+  import('../event/event').then((module) => ({ default: module.EventDetailsScreen })),
+);
 
 // Opening a content item by its code (home strips, push taps) loads it with the content use case.
 setRouterServices({ loadContent: (code, token) => premiumUseCase.loadContent(code, token) });
@@ -57,6 +60,8 @@ export const routeScreens: RouteScreens = {
     <ConventViewerScreen key={item.code} input={item instanceof AppContent ? { content: item } : { code: item.code }} />
   ),
   '/app/premium/:content': ({ code }) => <ConventViewerScreen key={code} input={{ code }} />,
+  '/events/details': (request) => <EventDetailsScreen {...request} />,
+  '/events/details/:id': ({ id }) => <EventDetailsScreen key={id} id={id} />,
   '/pooling': () => <PoolingScreen />,
   '/pooling/viewer': (request) => <PoolingViewer {...request} />,
   '/pooling/projects': () => <PoolingSavedProjects />,
