@@ -45,6 +45,15 @@ export function handleBannerAction(context: NavigationContext, action: BannerAct
   else if (action instanceof BannerActionLink) void openExternalLink(action.link);
 }
 
+/** The kind of a banner's action, as a word (for the slide's data attribute). */
+function bannerKind(action: BannerAction | undefined): string {
+  if (action instanceof BannerActionEvent) return 'event';
+  if (action instanceof BannerActionPremium) return 'premium';
+  if (action instanceof BannerActionEbook) return 'ebook';
+  if (action instanceof BannerActionLink) return 'link';
+  return 'none';
+}
+
 function Progress({ height }: { height?: number }) {
   return (
     <div className="home-progress" style={{ height }}>
@@ -60,6 +69,7 @@ function BannerSlide({ banner }: { banner: InfoBanner }) {
       type="button"
       className="home-banner ion-activatable"
       data-testid="home-banner"
+      data-action={bannerKind(banner.action)}
       onClick={() => handleBannerAction(navigation, banner.action)}
     >
       <img src={banner.url} alt="" />
