@@ -80,8 +80,8 @@ test('the banner carousel turns by itself every 4 seconds, wrapping around', asy
     times.push(Date.now());
   }
   const interval = times[1] - times[0];
-  // The slide takes 800 ms within each 4 s turn; the figure is printed for a person to read.
-  console.log(`carousel turned after ${interval} ms`);
+  // One turn every 4 s (the 800 ms slide lies within it); the bounds leave room for a busy machine.
+  test.info().annotations.push({ type: 'turn', description: `${interval} ms` });
   expect(interval).toBeGreaterThan(3_500);
   expect(interval).toBeLessThan(6_000);
 });
