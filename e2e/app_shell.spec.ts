@@ -260,15 +260,17 @@ test.describe('locations from outside', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   });
 
-  test('/events/details/xyz opens the event route with the id 0', async ({ page }) => {
+  test('/events/details/xyz opens the event route with the id 0, whose screen reports the failure', async ({
+    page,
+  }) => {
     await openApp(page, '/events/details/xyz');
-    await expect(notFound(page)).toBeVisible();
+    await expect(page.locator('.event-screen').getByRole('alert')).toContainText('Application server did not respond');
     expect(await lastShown(page)).toEqual({
       path: '/events/details/:id',
       location: '/events/details/xyz',
       input: { id: 0 },
     });
-    await snap(page, 'not-found-light');
+    await snap(page, 'event-unknown-light');
   });
 
   test('a location no route knows shows the not-found page, whose button goes to the shell', async ({ page }) => {
@@ -336,7 +338,9 @@ test.describe('sheets', () => {
 
     await start(page, 'kit.showModalConfirmDelete(kit.context())');
     await expect(page.getByTestId('confirm-sheet')).toBeVisible();
-    await page.locator('ion-modal ion-backdrop').click({ position: { x: 195, y: 100 } });
+    await page
+      .locator('ion-modal:has([data-testid="confirm-sheet"]) ion-backdrop')
+      .click({ position: { x: 195, y: 100 } });
     expect(await answer(page)).toBe('<absent>');
 
     await start(page, 'kit.showModalConfirmDelete(kit.context())');
@@ -416,7 +420,7 @@ test.describe('shared views', () => {
       );
       const broken = page.getByTestId('thumbnail').filter({ hasText: 'Broken cover' });
       await expect(broken.locator('.thumbnail-broken')).toBeVisible();
-      await expect(page.getByText('New e-books')).toBeVisible();
+      await expect(page.locator('ion-modal').getByText('New e-books')).toBeVisible();
       await expect(page.getByRole('alert')).toContainText('Application server did not respond');
       await snapSettled(page, page.getByRole('alert'), `thumbnails-${scheme}`);
       await pressAndroidBack(page);

@@ -73,8 +73,11 @@ test.describe('language of the app', () => {
     for (const { key, text } of inPortuguese) {
       const english = await textOf(page, key);
       if (english === text) continue;
-      relabelled.push(key);
-      expect(visibleInEnglish, `${key} shows its English text`).toContain(key);
+      // Keys that share one Portuguese text ("artisan" and "artisans") stand for each other here.
+      const sharing = inPortuguese.filter((other) => other.text === text).map((other) => other.key);
+      const shownKey = sharing.find((other) => visibleInEnglish.has(other));
+      expect(shownKey, `${key} shows its English text`).toBeDefined();
+      relabelled.push(shownKey ?? key);
       await expect(page.getByText(text, { exact: true })).toHaveCount(0);
     }
     expect(relabelled.length, 'some visible text differs between the languages').toBeGreaterThan(0);

@@ -12,6 +12,7 @@ import { logger } from '../../../logger';
 import { EbooksView } from './tab_ebooks/ebooks_view';
 import { PremiumContentView } from './tab_premium/premium_content_view';
 import { HomePageView } from './tab_home/home_page_view';
+import { FloatingAppBarPage, useHeaderScroll } from './floating_appbar_page';
 import './home.css';
 
 /** The home screen's inner tabs: the home feed, the e-book catalogue and the content catalogue. */
@@ -83,6 +84,7 @@ function HomeTabBar({ state }: { state: _HomePageState }) {
 /** The three inner pages, all kept, only the selected one shown; no swiping between them. */
 function HomeTabPages({ state }: { state: _HomePageState }) {
   useListen(state);
+  const scroll = useHeaderScroll();
   return (
     <div className="home-tab-pages">
       {homeTabPages.map((page, index) => (
@@ -93,7 +95,9 @@ function HomeTabPages({ state }: { state: _HomePageState }) {
           aria-hidden={state.index !== index}
           inert={state.index !== index}
         >
-          <IonContent>{page?.()}</IonContent>
+          <IonContent scrollEvents onIonScroll={(event) => scroll?.report(index, event.detail.scrollTop)}>
+            {page?.()}
+          </IonContent>
         </div>
       ))}
     </div>
@@ -101,19 +105,21 @@ function HomeTabPages({ state }: { state: _HomePageState }) {
 }
 
 /**
- * The first tab page of the shell: the header with the inner tab bar above the home feed, the e-book catalogue
- * and the content catalogue. The collapsing search header takes the place of the plain header when it lands.
+ * The first tab page of the shell: the collapsing search header and the inner tab bar above the home feed, the
+ * e-book catalogue and the content catalogue.
  */
 export function HomeScreen() {
   const [state] = useState(() => new _HomePageState());
   useEffect(() => () => state.dispose(), [state]);
+  useListen(state);
   return (
     <HomePageStateContext.Provider value={state}>
       <div className="home-screen">
-        <header className="home-header">
-          <HomeTabBar state={state} />
-        </header>
-        <HomeTabPages state={state} />
+        <FloatingAppBarPage
+          activePage={state.index}
+          tabBar={<HomeTabBar state={state} />}
+          pages={<HomeTabPages state={state} />}
+        />
       </div>
     </HomePageStateContext.Provider>
   );
