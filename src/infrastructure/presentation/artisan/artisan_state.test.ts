@@ -27,12 +27,14 @@ afterEach(() => server.resetControl());
 
 function newState(now: Date): _ArtisanDetailsScreenState {
   const api = new ApiHelper(new AppSettings(server.url));
-  return new _ArtisanDetailsScreenState(anaCode, {
+  const state = new _ArtisanDetailsScreenState(anaCode, {
     artisans: newArtisanUseCase(newArtisanRepository(api)),
     events: newEventUseCase(newEventRepository(api)),
     now,
     messages: () => ({ languageCode: 'en', connectionError }),
   });
+  state.start();
+  return state;
 }
 
 const ready = (state: _ArtisanDetailsScreenState) => until(() => !state.loading, 'the artisan');

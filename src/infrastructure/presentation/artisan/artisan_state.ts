@@ -56,6 +56,10 @@ export class _ArtisanDetailsScreenState extends ChangeNotifier {
     // Built once: the sheet keeps the language it was opened in.
     this.monthFormat = newDateFormatter('MMMM');
     this.monthYearFormat = newDateFormatter('MMMM yyyy');
+  }
+
+  /** Begins the loading once the sheet is opened. */
+  start(): void {
     void this._init();
   }
 

@@ -14,6 +14,7 @@ const ArtisanSheet = lazy(() => import('./artisan').then((module) => ({ default:
 export async function showArtisanDetails(context: NavigationContext, artisan: Artisan): Promise<void> {
   if (!context.mounted) return;
   const state = new _ArtisanDetailsScreenState(artisan.code);
+  state.start();
   try {
     for (;;) {
       const eventId = await context.navigator.openOverlay<number>({

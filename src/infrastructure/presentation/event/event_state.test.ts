@@ -22,10 +22,12 @@ afterEach(() => server.resetControl());
 
 function newState(input: EventDetailsInput): _EventDetailsScreenState {
   const api = new ApiHelper(new AppSettings(server.url));
-  return new _EventDetailsScreenState(input, {
+  const state = new _EventDetailsScreenState(input, {
     events: newEventUseCase(newEventRepository(api)),
     artisans: newArtisanUseCase(newArtisanRepository(api)),
   });
+  state.start();
+  return state;
 }
 
 async function todaysFirstEvent() {

@@ -35,6 +35,10 @@ export class _EventDetailsScreenState extends ChangeNotifier {
     super();
     this.events = deps.events ?? eventUseCase;
     this.artisans = deps.artisans ?? artisanUseCase;
+  }
+
+  /** Begins the loading once the screen is shown. */
+  start(): void {
     void this._init();
   }
 

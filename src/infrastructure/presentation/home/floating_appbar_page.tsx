@@ -245,7 +245,7 @@ export function FloatingAppBarPage({
     <HeaderScrollContext.Provider value={scroll}>
       <div className="floating-appbar-page">
         <div className="floating-appbar-pages">{pages}</div>
-        <div className="floating-appbar-header">
+        <div className="floating-appbar-header home-header">
           <div
             className={`search-header ${state.hasFocus ? 'search-header-dimmed' : ''}`}
             style={{ height: h }}

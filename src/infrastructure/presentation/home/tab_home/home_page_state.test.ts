@@ -39,6 +39,7 @@ function newFeed(): _HomeFeedState {
     events: newEventUseCase(newEventRepository(api)),
     messages: () => ({ languageCode: language, connectionError }),
   });
+  feed.start();
   feed.applicationStateChanged(0);
   feeds.push(feed);
   return feed;

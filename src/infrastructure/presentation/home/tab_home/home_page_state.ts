@@ -157,6 +157,10 @@ export class _HomeFeedState {
     this.ebooks = new _ListState(this.errors, (lang) => ebooks.newEbooks(lang), 'error loading ebooks', messages);
     this.artisans = new _ListState(this.errors, (lang) => artisans.listAll(lang), 'error loading artisans', messages);
     this.events = new _EventsState(this.errors, deps.events ?? eventUseCase, messages);
+  }
+
+  /** The first load, once the tab is shown. */
+  start(): void {
     this.reload();
   }
 

@@ -211,7 +211,10 @@ export function HomePageView() {
   const s = useS();
   const app = useApplicationState();
   const [state] = useState(() => new _HomeFeedState());
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
   useListen(state.errors);
   // After the render that follows a change, when the catalogue of a new language is in place.
   useEffect(
