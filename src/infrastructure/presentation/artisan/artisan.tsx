@@ -54,7 +54,7 @@ function ArtisanEvents({
           disabled={!state.canGoPrevious}
           onClick={() => state.previousMonth()}
         >
-          <IonIcon slot="icon-only" icon={arrowBack} />
+          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>
         <h3 className="artisan-month-title" data-testid="artisan-month">
           {state.monthTitle}
@@ -66,7 +66,7 @@ function ArtisanEvents({
           disabled={!state.canGoNext}
           onClick={() => state.nextMonth()}
         >
-          <IonIcon slot="icon-only" icon={arrowForward} />
+          <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
         </IonButton>
       </div>
       {state.monthError !== undefined ? (
@@ -135,7 +135,7 @@ export function ArtisanSheet({
         aria-label={s.labelClose}
         onClick={() => close()}
       >
-        <IonIcon slot="icon-only" icon={closeIcon} />
+        <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
       </IonButton>
     </div>
   );

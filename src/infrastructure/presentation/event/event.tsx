@@ -14,6 +14,7 @@ import type { Artisan } from '../../../domain/entities/artisan';
 import type { Event } from '../../../domain/entities/event/event';
 import { openExternalLink } from '../../plugins/url_launcher';
 import { formatBasicDate } from '../localization/formatters';
+import { useBackButtonLabels } from '../localization/ionic_labels';
 import { ScreenFrame } from '../router/screen_frame';
 import { CenteredStandardError } from '../utils/standard_error_widget';
 import { useNotifier } from '../utils/use_notifier';
@@ -106,6 +107,7 @@ function EventDetails({ event, artisan }: { event: Event; artisan: Artisan }) {
 /** One event in full: artisan, time, place, description, contacts and a map of the venue. */
 export function EventDetailsScreen(input: EventDetailsInput) {
   const s = useS();
+  const backButtonLabels = useBackButtonLabels();
   const state = useNotifier(() => new _EventDetailsScreenState(input));
   const { event, artisan } = state;
   return (
@@ -113,7 +115,7 @@ export function EventDetailsScreen(input: EventDetailsInput) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
+            <IonBackButton defaultHref="/" {...backButtonLabels} />
           </IonButtons>
           <IonTitle>{event?.eventName ?? ''}</IonTitle>
         </IonToolbar>

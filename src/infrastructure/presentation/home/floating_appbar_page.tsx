@@ -138,7 +138,7 @@ function SearchOptions({ state, choose }: { state: _AppSearchState; choose: (nod
             {message}
           </button>
         ) : (
-          <ul className="search-options-list" role="listbox" aria-label={s.search}>
+          <ul className="search-options-list" aria-label={s.search}>
             {hits.map((node, index) => (
               <OptionRow key={index} node={node} onChoose={() => choose(node)} />
             ))}

@@ -63,13 +63,25 @@ function Progress({ height }: { height?: number }) {
 }
 
 function BannerSlide({ banner }: { banner: InfoBanner }) {
+  const s = useS();
   const navigation = useNavigation();
+  const kind = bannerKind(banner.action);
+  // A banner without action is only a picture.
+  if (kind === 'none') {
+    return (
+      <div className="home-banner" data-testid="home-banner" data-action={kind}>
+        <img src={banner.url} alt="" />
+      </div>
+    );
+  }
+  const names: Record<string, string> = { link: s.openLink, ebook: s.ebook, premium: s.premium, event: s.event };
   return (
     <button
       type="button"
       className="home-banner ion-activatable"
       data-testid="home-banner"
-      data-action={bannerKind(banner.action)}
+      data-action={kind}
+      aria-label={names[kind]}
       onClick={() => handleBannerAction(navigation, banner.action)}
     >
       <img src={banner.url} alt="" />
@@ -149,13 +161,13 @@ function HomeTodayEvents({ state }: { state: _EventsState }) {
           <>
             <div className="home-day-row">
               <IonButton fill="clear" shape="round" aria-label={s.goBack} onClick={() => state.previousDate()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
               <h3 className="home-day-title" data-testid="home-day">
                 {title}
               </h3>
               <IonButton fill="clear" shape="round" aria-label={s.next} onClick={() => state.nextDate()}>
-                <IonIcon slot="icon-only" icon={arrowForward} />
+                <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
               </IonButton>
             </div>
             {state.events.length === 0 ? (
