@@ -118,8 +118,7 @@ test.describe('a banner opens what its action names', () => {
     await expect(page.getByTestId('ebook-page-indicator')).toBeVisible();
   });
 
-  // The router loads content items only once the content reader is wired into it.
-  test.fixme('a content banner opens the content reader', async ({ page }) => {
+  test('a content banner opens the content reader', async ({ page }) => {
     await controlContentServer({
       path: '/banners/listar',
       status: 200,
@@ -196,6 +195,8 @@ test('a failed event load shows the error view, not an endless spinner', async (
 });
 
 test('the artisan sheet steps through the months within a year either side', async ({ page }) => {
+  // Many screens and steps, each checked for accessibility.
+  test.slow();
   await openFeed(page);
   await feed(page).getByTestId('thumbnail').filter({ hasText: 'James Walker' }).click();
   const sheet = page.getByTestId('artisan-sheet');
@@ -238,6 +239,8 @@ test('the artisan sheet steps through the months within a year either side', asy
 });
 
 test('the feed, the event and the artisan sheet in the dark theme and in Spanish', async ({ page }) => {
+  // Many screens and steps, each checked for accessibility.
+  test.slow();
   await openFeed(page);
   await setApp(page, 'appTheme', dark);
   await expect(feed(page).getByTestId('home-event').first()).toBeVisible();

@@ -123,7 +123,7 @@ export function EventDetailsScreen(input: EventDetailsInput) {
       <IonContent>
         {state.loading ? (
           <div className="event-progress">
-            <IonSpinner name="circular" />
+            <IonSpinner name="circular" aria-label={s.labelLoading} />
           </div>
         ) : event !== undefined && artisan !== undefined ? (
           <EventDetails event={event} artisan={artisan} />

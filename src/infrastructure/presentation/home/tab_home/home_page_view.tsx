@@ -55,9 +55,10 @@ function bannerKind(action: BannerAction | undefined): string {
 }
 
 function Progress({ height }: { height?: number }) {
+  const s = useS();
   return (
     <div className="home-progress" style={{ height }}>
-      <IonSpinner name="circular" />
+      <IonSpinner name="circular" aria-label={s.labelLoading} />
     </div>
   );
 }
