@@ -1,6 +1,7 @@
 // The content server under load (autocannon over loopback, keep-alive connections), beside a bare
 // Fastify that answers the same bytes from memory, measured in the same run: answers per second,
 // p99 latency and the ratio to bare, for the e-book catalogue and a small media file, warm.
+import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -33,6 +34,28 @@ async function load(port, path, connections, duration) {
     p99: result.latency.p99,
     failures: result.errors + result.timeouts + result.non2xx,
   };
+}
+
+/** One connection of requests from a separate autocannon process. */
+async function probe(port, path, duration) {
+  const child = spawn(
+    process.execPath,
+    [
+      'node_modules/autocannon/autocannon.js',
+      '--json',
+      '-c',
+      '1',
+      '-d',
+      String(duration),
+      `http://127.0.0.1:${port}${path}`,
+    ],
+    { stdio: ['ignore', 'pipe', 'ignore'] },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  await new Promise((resolve) => child.once('exit', resolve));
+  const result = JSON.parse(output);
+  return { rate: result.requests.average, p99: result.latency.p99, failures: result.errors + result.non2xx };
 }
 
 const tmp = '.tmp/bench-content-server';
@@ -96,9 +119,10 @@ try {
   }
 
   // A small media request while 256 connections load the catalogue: it must not wait behind them.
+  // The probe runs in a process of its own, so that the loading client's event loop does not delay it.
   const [catalogue, media] = await Promise.all([
     load(ourPort, targets[0].path, 256, seconds),
-    load(ourPort, targets[1].path, 1, seconds),
+    probe(ourPort, targets[1].path, seconds),
   ]);
 
   const n = (x) => String(Math.round(x)).padStart(7);

@@ -417,7 +417,8 @@ describe('safety', () => {
     expect(answer.status).toBe(400);
   });
 
-  it('keeps the test control off unless asked', async () => {
+  // Tests that start a server of their own wait as long as the file's set-up may.
+  it('keeps the test control off unless asked', { timeout: 60_000 }, async () => {
     const plain = await startContentServer({ seed: false, testControl: false });
     try {
       const answer = await fetch(`${plain.url}/__test/control`, { method: 'POST', body: '{"path":"/x","status":500}' });
@@ -443,7 +444,7 @@ describe('safety', () => {
     expect((await get(`/notificacao/interage/${'t'.repeat(201)}`)).status).toBe(404);
   });
 
-  it('limits tracking reports per client, leaving other endpoints alone', async () => {
+  it('limits tracking reports per client, leaving other endpoints alone', { timeout: 60_000 }, async () => {
     const limited = await startContentServer({ seed: false, trackingPerMinute: 5 });
     try {
       const statuses: number[] = [];

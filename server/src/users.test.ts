@@ -136,7 +136,7 @@ describe('user profiles', () => {
     expect((await fetch(String(anaSaved.body.foto_perfil))).status).toBe(404);
   });
 
-  it('let a signed-in reader fetch content data with a genuine token', async () => {
+  it('let a signed-in reader fetch content data with a genuine token', { timeout: 60_000 }, async () => {
     const seeded = await startContentServer({ emulator });
     try {
       const ok = await fetch(`${seeded.url}/premium/dados/7001`, {
@@ -285,7 +285,7 @@ describe('user profiles', () => {
 });
 
 describe('the error log', () => {
-  it('holds neither the name, the e-mail nor the token of a failed request', async () => {
+  it('holds neither the name, the e-mail nor the token of a failed request', { timeout: 60_000 }, async () => {
     const lines: string[] = [];
     const logged = await startContentServer({ emulator, seed: false, log: (line) => lines.push(line) });
     try {
