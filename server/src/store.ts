@@ -173,6 +173,9 @@ export async function openStore(options: StoreOptions): Promise<Store> {
       await setup.connect();
       try {
         await setup.query(`CREATE SCHEMA IF NOT EXISTS ${options.schema}`);
+      } catch (error) {
+        // Servers creating it at the same moment: one wins, the others find it made.
+        if ((error as { code?: string }).code !== '23505') throw error;
       } finally {
         await setup.end();
       }
