@@ -268,3 +268,14 @@ export async function locateStoredFile(
   }
   return undefined;
 }
+
+/**
+ * Deletes the file at a full path when it lies in the app's own folders and is there; a path outside them is
+ * never touched. True when a file was deleted.
+ */
+export async function deleteStoredFile(files: FileSystem, fullPath: string): Promise<boolean> {
+  const place = await locateStoredFile(files, fullPath);
+  if (place === undefined || !(await files.exists(place.directory, place.path))) return false;
+  await files.deleteFile(place.directory, place.path);
+  return true;
+}

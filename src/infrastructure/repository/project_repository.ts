@@ -1,7 +1,7 @@
 import { Parameters, type CraftProject, type RawMaterial } from '../../domain/entities/project';
 import type { ProjectRepository } from '../../domain/repository/project_repository';
 import { createFileLogger } from '../../logger';
-import { getFileSystem, locateStoredFile, type FileSystem } from '../plugins/file_system';
+import { deleteStoredFile, getFileSystem, type FileSystem } from '../plugins/file_system';
 import type { PreferencesStore } from '../plugins/preferences';
 import type { SqliteExecutor } from '../plugins/sqlite/sqlite_types';
 import { requireDatabase } from './database/brantor_database';
@@ -124,12 +124,7 @@ class _ProjectRepository implements ProjectRepository {
 
   private async deletePicture(path: string): Promise<void> {
     try {
-      const place = await locateStoredFile(this.files, path);
-      // A path outside the app's own folders is never deleted.
-      if (place === undefined) return log.info('Project picture outside the app storage left in place.');
-      if (await this.files.exists(place.directory, place.path)) {
-        await this.files.deleteFile(place.directory, place.path);
-      }
+      if (!(await deleteStoredFile(this.files, path))) log.info('No project picture in the app storage to delete.');
     } catch (error) {
       log.error('Could not delete the project picture', error);
     }

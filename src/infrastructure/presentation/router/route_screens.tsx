@@ -6,6 +6,8 @@ import { setRouterServices } from './router_services';
 import { ScreenFrame } from './screen_frame';
 import type { RouteInput, RoutePath } from './route_table';
 import { NavigationManagerScreen } from '../navigation/navigation';
+// The calculator's routes carry its projects (only the calculator's own screens push them).
+import type { CraftProject } from '../../../domain/entities/project';
 
 // Loaded when first opened: the zoomable view is not needed for the first screen.
 const ImageViewer = lazy(() => import('../utils/image_viewer').then((module) => ({ default: module.ImageViewer })));
@@ -23,6 +25,21 @@ const ConventViewerScreen = lazy(() =>
 );
 const PoolingInstructionsScreen = lazy(() =>
   import('../pooling/instructions').then((module) => ({ default: module.PoolingInstructionsScreen })),
+);
+const ScreenProjects = lazy(() =>
+  import('../craft_project/projects_list').then((module) => ({ default: module.ScreenProjects })),
+);
+const ParamsScreen = lazy(() =>
+  import('../craft_project/params_form').then((module) => ({ default: module.ParamsScreen })),
+);
+const ProjectBasicInfoScreen = lazy(() =>
+  import('../craft_project/project_form').then((module) => ({ default: module.ProjectBasicInfoScreen })),
+);
+const CalculatorScreen = lazy(() =>
+  import('../craft_project/calculator').then((module) => ({ default: module.CalculatorScreen })),
+);
+const ProjectDetailsScreen = lazy(() =>
+  import('../craft_project/details').then((module) => ({ default: module.ProjectDetailsScreen })),
 );
 const EbookViewerScreen = lazy(() =>
   import('../ebook/ebook_viewer_screen').then((module) => ({ default: module.EbookViewerScreen })),
@@ -66,6 +83,13 @@ export const routeScreens: RouteScreens = {
   '/pooling/viewer': (request) => <PoolingViewer {...request} />,
   '/pooling/projects': () => <PoolingSavedProjects />,
   '/pooling/instructions': (technique) => <PoolingInstructionsScreen technique={technique} />,
+  '/calculator/projects': () => <ScreenProjects />,
+  '/tools/calculator/params': () => <ParamsScreen />,
+  '/tools/calculator/projects/form': (project) => (
+    <ProjectBasicInfoScreen project={project as CraftProject | undefined} />
+  ),
+  '/tools/calculator/projects/form/editor': (project) => <CalculatorScreen project={project as CraftProject} />,
+  '/tools/calculator/projects/form/viewer': (project) => <ProjectDetailsScreen project={project as CraftProject} />,
 };
 
 /** The sheets the helpers open: the sign-in form takes its place here when it lands. */

@@ -75,6 +75,8 @@ function RoutePage({ path }: { path: PagePath }) {
   const [entry, setEntry] = useState(() => openEntry(path, params, location.state, location.pathname));
   const [dropped, setDropped] = useState<string>();
   useIonViewWillEnter(() => {
+    // A page shown again while a replacing push is already under way must not take the new page's entry.
+    if ((matchLocation(window.location.pathname)?.path ?? '*') !== path) return;
     const now = currentEntry(path);
     if (now.id !== undefined && now.id !== entry.id) setEntry(now);
   });

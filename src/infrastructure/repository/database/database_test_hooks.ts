@@ -26,6 +26,14 @@ export function exposeDatabaseForTests(): void {
   });
   exposeForTests('fileSystem', {
     runContract: () => runFileSystemContract(getFileSystem(), `contract-${Date.now()}`),
+    /** Whether a file can be read at the full path. */
+    readable: (fullPath: string) =>
+      getFileSystem()
+        .readFile(fullPath)
+        .then(
+          () => true,
+          () => false,
+        ),
   });
   exposeForTests('imagePicker', {
     /** Picks through the real picker; gives the stored path and size, or absent when cancelled. */

@@ -1,0 +1,112 @@
+import { createRef, useState, type RefObject } from 'react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useS, type S } from '../../../generated/l10n';
+import { ScreenFrame } from '../router/screen_frame';
+import { useNavigation } from '../router/use_navigation';
+import { useNotifier } from '../utils/use_notifier';
+import { logger } from '../../../logger';
+import { digitsOnly, formatAmount, limitDecimal, type InputFilter } from './amounts';
+import { _ParamsFormState, paramsFields, type ParamsField } from './params_form_state';
+import { BasicInput, BoxedValueView } from './utils';
+
+interface FieldSpec {
+  readonly label: (s: S) => string;
+  readonly inputMode: 'text' | 'decimal' | 'numeric';
+  readonly filter?: () => InputFilter;
+}
+
+const specs: Readonly<Record<ParamsField, FieldSpec>> = {
+  artisan: { label: (s) => s.artisan, inputMode: 'text' },
+  desiredWage: { label: (s) => s.desiredWage, inputMode: 'decimal', filter: () => limitDecimal(6) },
+  hoursPerDay: { label: (s) => s.workHoursPerDay, inputMode: 'numeric', filter: () => digitsOnly },
+  daysPerMonth: { label: (s) => s.workDaysPerMonth, inputMode: 'numeric' },
+  profitMargin: { label: (s) => s.profitMarginPercent, inputMode: 'decimal', filter: () => limitDecimal(2) },
+  taxes: { label: (s) => s.taxesPercent, inputMode: 'decimal', filter: () => limitDecimal(2) },
+  commission: { label: (s) => s.commission, inputMode: 'decimal', filter: () => limitDecimal(2) },
+};
+
+/** The calculator's global parameters at "/tools/calculator/params"; closes with true once saved. */
+export function ParamsScreen() {
+  const s = useS();
+  const navigation = useNavigation();
+  const state = useNotifier(() => new _ParamsFormState());
+  const [refs] = useState(
+    () =>
+      Object.fromEntries(paramsFields.map((name) => [name, createRef<HTMLInputElement>()])) as Record<
+        ParamsField,
+        RefObject<HTMLInputElement | null>
+      >,
+  );
+  const save = async () => {
+    try {
+      if ((await state._onSave()) && navigation.mounted) await navigation.navigator.pop(true);
+    } catch (error) {
+      logger.error('error saving parans', error);
+    }
+  };
+  const input = (name: ParamsField) => {
+    const spec = specs[name];
+    const next = paramsFields[paramsFields.indexOf(name) + 1];
+    return (
+      <BasicInput
+        key={name}
+        testId={`params-${name}`}
+        label={spec.label(s)}
+        field={state.field(name)}
+        inputMode={spec.inputMode}
+        // Built at each render, so the separator is the one of the language in use.
+        filter={spec.filter?.()}
+        inputRef={refs[name]}
+        next={next === undefined ? undefined : refs[next]}
+        onText={(text) => state.setText(name, text)}
+      />
+    );
+  };
+  return (
+    <ScreenFrame className="calculator-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+          <IonTitle>{s.properties}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={s.properties}
+              data-testid="params-save"
+              disabled={state.saving}
+              onClick={() => void save()}
+            >
+              <IonIcon slot="icon-only" icon={checkmark} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <form className="calculator-form" onSubmit={(event) => event.preventDefault()}>
+          {input('artisan')}
+          {input('desiredWage')}
+          {input('hoursPerDay')}
+          {input('daysPerMonth')}
+          <div className="calculator-row">
+            <BoxedValueView label={s.totalHours} value={String(state.totalHours)} testId="params-total-hours" />
+            <BoxedValueView label={s.hourlyWage} value={formatAmount(state.hourlyWage)} testId="params-hourly-wage" />
+          </div>
+          {input('profitMargin')}
+          {input('taxes')}
+          {input('commission')}
+        </form>
+      </IonContent>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,57 @@
+import { deleteStoredFile, getFileSystem, type FileSystem } from '../../plugins/file_system';
+import { uprightSquareJpeg } from '../../plugins/image_codec';
+import {
+  getImagePicker,
+  newPictureName,
+  storedPictureFile,
+  type ImagePicker,
+  type ImageSource,
+} from '../../plugins/image_picker';
+import type { PictureFile } from '../../plugins/picture_file';
+import { resizedPictureSide } from '../utils/file_utils';
+import { logger } from '../../../logger';
+
+/** Turns picked bytes into the project's picture: upright, the centred square, JPEG. */
+export type PictureShaper = (bytes: Uint8Array) => Promise<Uint8Array>;
+
+const squareJpeg: PictureShaper = (bytes) => uprightSquareJpeg(bytes, resizedPictureSide);
+
+/**
+ * A picture for a project from the camera or the gallery: the 360 × 360 JPEG is written as a new file of the
+ * documents, and the picker's copy is removed; absent when the user cancelled.
+ */
+export async function pickProjectPicture(
+  source: ImageSource,
+  picker: ImagePicker = getImagePicker(),
+  files: FileSystem = getFileSystem(),
+  shape: PictureShaper = squareJpeg,
+): Promise<PictureFile | undefined> {
+  const picked = await picker.pickImage(source);
+  if (picked === undefined) return undefined;
+  const fullPath = await files.writeFile('documents', newPictureName('jpg'), await shape(await picked.read()));
+  await removeStoredFile(picked.path, files);
+  return storedPictureFile(fullPath, files);
+}
+
+/** Removes a file of the app's own folders, best effort; a path outside them is never touched. */
+async function removeStoredFile(path: string, files: FileSystem): Promise<void> {
+  try {
+    await deleteStoredFile(files, path);
+  } catch (error) {
+    logger.error('could not remove the picked picture', error);
+  }
+}
+
+/** The project's picture file when it can still be read; absent for none or a file that is gone. */
+export async function existingPicture(
+  path: string | undefined,
+  files: FileSystem = getFileSystem(),
+): Promise<PictureFile | undefined> {
+  if (!path) return undefined;
+  try {
+    await files.readFile(path);
+    return storedPictureFile(path, files);
+  } catch {
+    return undefined;
+  }
+}
