@@ -39,10 +39,10 @@ function MaterialItem({
         </div>
       </div>
       <IonButton fill="clear" aria-label={s.labelDelete} data-testid="calculator-material-delete" onClick={onDelete}>
-        <IonIcon slot="icon-only" icon={trashOutline} />
+        <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
       </IonButton>
       <IonButton fill="clear" aria-label={s.updateMaterial} data-testid="calculator-material-edit" onClick={onEdit}>
-        <IonIcon slot="icon-only" icon={createOutline} />
+        <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
       </IonButton>
     </div>
   );
@@ -85,7 +85,7 @@ export function CalculatorScreen({ project }: { project: CraftProject }) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={s.labelCancel} data-testid="calculator-back" onClick={() => void guard.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{s.calculator}</IonTitle>
@@ -97,7 +97,7 @@ export function CalculatorScreen({ project }: { project: CraftProject }) {
                 disabled={state.saving}
                 onClick={() => void save().catch((error: unknown) => logger.error('error saving the materials', error))}
               >
-                <IonIcon slot="icon-only" icon={checkmark} />
+                <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}
@@ -133,7 +133,7 @@ export function CalculatorScreen({ project }: { project: CraftProject }) {
             data-testid="calculator-add"
             onClick={() => void addMaterial()}
           >
-            <IonIcon slot="icon-only" icon={add} />
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
           </IonButton>
         )}
       </IonContent>

@@ -18,6 +18,10 @@ export class _CalculatorScreenState extends ChangeNotifier {
   ) {
     super();
     this._materials = [...project.materials];
+  }
+
+  /** Begins the loading once the screen is shown. */
+  start(): void {
     void this._init();
   }
 

@@ -27,6 +27,16 @@ function withFailure(operation: keyof ProjectUseCase, error: Error): ProjectUseC
   return Object.assign(Object.create(useCase) as ProjectUseCase, { [operation]: () => Promise.reject(error) });
 }
 
+/** Starts the state and resolves once it has first notified. */
+async function started<T extends { start(): void; addListener(listener: () => void): () => void }>(
+  state: T,
+): Promise<T> {
+  const done = notified(state);
+  state.start();
+  await done;
+  return state;
+}
+
 /** Resolves once the state has notified `times` times more. */
 function notified(state: { addListener(listener: () => void): () => void }, times = 1): Promise<void> {
   return new Promise((resolve) => {
@@ -42,8 +52,7 @@ function notified(state: { addListener(listener: () => void): () => void }, time
 }
 
 async function paramsForm(texts: Partial<Record<ParamsField, string>>, source = useCase): Promise<_ParamsFormState> {
-  const state = new _ParamsFormState(source);
-  await notified(state);
+  const state = await started(new _ParamsFormState(source));
   for (const [name, text] of Object.entries(texts)) state.setText(name as ParamsField, text);
   return state;
 }
@@ -126,8 +135,7 @@ async function storedProject(materials: RawMaterial[] = []): Promise<CraftProjec
 
 async function projectForm(project?: CraftProject): Promise<_ProjectBasicInfoScreen> {
   const state = new _ProjectBasicInfoScreen(project, useCase, async () => undefined);
-  if (project) await notified(state);
-  return state;
+  return project ? started(state) : state;
 }
 
 describe('project form', () => {
@@ -180,8 +188,7 @@ describe('materials calculator', () => {
   it('a changed material goes to the end; saving stores the priced list', async () => {
     await useCase.saveParameters(params);
     const project = await storedProject();
-    const state = new _CalculatorScreenState(project, useCase);
-    await notified(state);
+    const state = await started(new _CalculatorScreenState(project, useCase));
     const yarn = material('yarn', 2, 5.5);
     const eyes = material('eyes', 1, 1);
     state.addMaterial(yarn);
@@ -199,8 +206,7 @@ describe('materials calculator', () => {
 
   it('a project deleted meanwhile is not stored again', async () => {
     const project = await storedProject();
-    const state = new _CalculatorScreenState(project, useCase);
-    await notified(state);
+    const state = await started(new _CalculatorScreenState(project, useCase));
     await useCase.deleteProject(project);
     state.addMaterial(material('yarn', 1, 1));
     expect(await state._save()).toBe(false);
@@ -213,8 +219,7 @@ describe('projects list', () => {
   it('a failed deletion keeps the project listed and reaches the caller', async () => {
     const project = await storedProject();
     const failing = withFailure('deleteProject', new Error('disk full'));
-    const state = new _ScreenProjectsState(undefined, failing);
-    await notified(state);
+    const state = await started(new _ScreenProjectsState(undefined, failing));
     await expect(state.deleteProject(project)).rejects.toThrow('disk full');
     expect(state.projects.map((p) => p.id)).toEqual([project.id]);
     expect(state.deleting.size).toBe(0);
@@ -222,8 +227,7 @@ describe('projects list', () => {
 
   it('each reload prices with the parameters stored now', async () => {
     await storedProject([material('yarn', 2, 5.5), material('eyes', 1, 10)]);
-    const state = new _ScreenProjectsState(undefined, useCase);
-    await notified(state);
+    const state = await started(new _ScreenProjectsState(undefined, useCase));
     await useCase.saveParameters(params);
     await state._loadProjects();
     const [listed] = state.projects;

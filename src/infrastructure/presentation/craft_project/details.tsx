@@ -10,6 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
+import { useBackButtonLabels } from '../localization/ionic_labels';
 import { useS } from '../../../generated/l10n';
 import type { CraftProject } from '../../../domain/entities/project';
 import { goToCalculatorParams, goToProjectCalculator, goToProjectCalculatorForm } from '../router/router';
@@ -38,7 +39,7 @@ function Section({
       <div className="details-section-header">
         <h2>{title}</h2>
         <IonButton fill="clear" aria-label={title} data-testid={`${testId}-edit`} onClick={onEdit}>
-          <IonIcon slot="icon-only" icon={pencil} />
+          <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
         </IonButton>
       </div>
       {children}
@@ -54,6 +55,7 @@ function quantityLabel(quantity: number, unit: string, units: string): string {
 /** One stored project fully priced, at "/tools/calculator/projects/form/viewer". */
 export function ProjectDetailsScreen({ project }: { project: CraftProject }) {
   const s = useS();
+  const backButtonLabels = useBackButtonLabels();
   const navigation = useNavigation();
   const state = useNotifier(() => new _ProjectDetailsScreenState(project));
   const shown = state.project;
@@ -152,13 +154,13 @@ export function ProjectDetailsScreen({ project }: { project: CraftProject }) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
+            <IonBackButton defaultHref="/" {...backButtonLabels} />
           </IonButtons>
           <IonTitle data-testid="details-title">{shown.name}</IonTitle>
           {state.loaded && !state.gone && !state.failed && (
             <IonButtons slot="end">
               <IonButton aria-label={s.project} data-testid="details-edit" onClick={editProject}>
-                <IonIcon slot="icon-only" icon={pencil} />
+                <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}

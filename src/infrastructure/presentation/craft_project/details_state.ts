@@ -20,6 +20,10 @@ export class _ProjectDetailsScreenState extends ChangeNotifier {
   ) {
     super();
     this.project = project;
+  }
+
+  /** Begins the loading once the screen is shown. */
+  start(): void {
     void this._reloadProject();
   }
 

@@ -10,6 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
+import { useBackButtonLabels } from '../localization/ionic_labels';
 import { useS, type S } from '../../../generated/l10n';
 import { ScreenFrame } from '../router/screen_frame';
 import { useNavigation } from '../router/use_navigation';
@@ -38,6 +39,7 @@ const specs: Readonly<Record<ParamsField, FieldSpec>> = {
 /** The calculator's global parameters at "/tools/calculator/params"; closes with true once saved. */
 export function ParamsScreen() {
   const s = useS();
+  const backButtonLabels = useBackButtonLabels();
   const navigation = useNavigation();
   const state = useNotifier(() => new _ParamsFormState());
   const [refs] = useState(
@@ -77,7 +79,7 @@ export function ParamsScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
+            <IonBackButton defaultHref="/" {...backButtonLabels} />
           </IonButtons>
           <IonTitle>{s.properties}</IonTitle>
           <IonButtons slot="end">
@@ -87,7 +89,7 @@ export function ParamsScreen() {
               disabled={state.saving}
               onClick={() => void save()}
             >
-              <IonIcon slot="icon-only" icon={checkmark} />
+              <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -63,6 +63,10 @@ export class _ParamsFormState extends ChangeNotifier {
 
   constructor(private readonly useCase: ProjectUseCase = projectUseCase) {
     super();
+  }
+
+  /** Begins the loading once the screen is shown. */
+  start(): void {
     void this._init();
   }
 

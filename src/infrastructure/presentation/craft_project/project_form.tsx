@@ -71,7 +71,7 @@ export function ProjectBasicInfoScreen({ project }: { project?: CraftProject }) 
               aria-label={s.labelCancel}
               onClick={() => void navigation.navigator.pop()}
             >
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </div>
           <CenteredStandardError description={s.labelNoProjects} />
@@ -91,7 +91,7 @@ export function ProjectBasicInfoScreen({ project }: { project?: CraftProject }) 
               aria-label={s.labelCancel}
               onClick={() => void navigation.navigator.pop()}
             >
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
             <span className="project-form-gap" />
             <IonButton
@@ -100,7 +100,7 @@ export function ProjectBasicInfoScreen({ project }: { project?: CraftProject }) 
               data-testid="project-camera"
               onClick={() => void pick('camera')}
             >
-              <IonIcon slot="icon-only" icon={camera} />
+              <IonIcon slot="icon-only" icon={camera} aria-hidden="true" />
             </IonButton>
             <IonButton
               fill="clear"
@@ -108,7 +108,7 @@ export function ProjectBasicInfoScreen({ project }: { project?: CraftProject }) 
               data-testid="project-gallery"
               onClick={() => void pick('gallery')}
             >
-              <IonIcon slot="icon-only" icon={image} />
+              <IonIcon slot="icon-only" icon={image} aria-hidden="true" />
             </IonButton>
             <IonButton
               fill="clear"
@@ -117,7 +117,7 @@ export function ProjectBasicInfoScreen({ project }: { project?: CraftProject }) 
               disabled={state.saving}
               onClick={() => void save().catch((error: unknown) => logger.error('error saving the project', error))}
             >
-              <IonIcon slot="icon-only" icon={checkmark} />
+              <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
             </IonButton>
           </div>
           <form className="calculator-form" onSubmit={(event) => event.preventDefault()}>

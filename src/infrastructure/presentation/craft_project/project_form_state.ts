@@ -40,6 +40,10 @@ export class _ProjectBasicInfoScreen extends ChangeNotifier {
         packagingFee: { text: formatAmount(project.packagingFees) },
       };
     }
+  }
+
+  /** Begins the loading once the screen is shown. */
+  start(): void {
     void this._init();
   }
 

@@ -11,6 +11,7 @@ import {
   useIonViewWillEnter,
 } from '@ionic/react';
 import { add, settingsOutline } from 'ionicons/icons';
+import { useBackButtonLabels } from '../localization/ionic_labels';
 import { useS } from '../../../generated/l10n';
 import type { CraftProject, Parameters } from '../../../domain/entities/project';
 import type { NavigationContext } from '../router/app_navigator';
@@ -163,6 +164,7 @@ function GoToSettingsSheet({ close }: { close: (value?: unknown) => void }) {
 /** "My projects" at "/calculator/projects": the calculator's entry point. */
 export function ScreenProjects() {
   const s = useS();
+  const backButtonLabels = useBackButtonLabels();
   const navigation = useNavigation();
   const snack = useNotifier(() => new SnackBarState());
   const state = useNotifier(
@@ -204,7 +206,7 @@ export function ScreenProjects() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
+            <IonBackButton defaultHref="/" {...backButtonLabels} />
           </IonButtons>
           <IonTitle>{s.labelMyProject}</IonTitle>
           <IonButtons slot="end">
@@ -213,7 +215,7 @@ export function ScreenProjects() {
               data-testid="projects-params"
               onClick={() => void goToCalculatorParams(navigation)}
             >
-              <IonIcon slot="icon-only" icon={settingsOutline} />
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -242,7 +244,7 @@ export function ScreenProjects() {
           data-testid="projects-add"
           onClick={() => void onAdd().catch((error: unknown) => logger.error('error starting a project', error))}
         >
-          <IonIcon slot="icon-only" icon={add} />
+          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
         </IonButton>
         <SnackBar state={snack} />
       </IonContent>

@@ -17,6 +17,10 @@ export class _ScreenProjectsState extends ChangeNotifier {
     private readonly useCase: ProjectUseCase = projectUseCase,
   ) {
     super();
+  }
+
+  /** Begins the loading once the screen is shown. */
+  start(): void {
     void this._init();
   }
 
