@@ -392,7 +392,7 @@ test('the tools tab opens the calculator list and the patterns address', async (
   await openApp(page);
   await tapBottomItem(page, 'Tools');
   await tools(page).getByText('Calculator', { exact: true }).click();
-  await expect(page.getByTestId('not-found-page')).toContainText('/calculator/projects');
+  await expect(page.locator('ion-title', { hasText: 'My projects' })).toBeVisible();
   await page.goBack();
   await expect(tools(page).getByText('Patterns', { exact: true })).toBeVisible();
 

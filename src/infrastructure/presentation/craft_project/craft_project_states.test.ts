@@ -8,6 +8,7 @@ import { newMemoryPreferencesBackend, openPreferencesStore } from '../../plugins
 import { freshTestDatabase } from '../../repository/database/test_database';
 import { newProjectRepository } from '../../repository/project_repository';
 import { _CalculatorScreenState } from './calculator_state';
+import { _ProjectDetailsScreenState } from './details_state';
 import { _ParamsFormState, type ParamsField } from './params_form_state';
 import { _ProjectBasicInfoScreen } from './project_form_state';
 import { _ScreenProjectsState } from './projects_list_state';
@@ -232,5 +233,28 @@ describe('projects list', () => {
     await state._loadProjects();
     const [listed] = state.projects;
     expect(listed?.calcTotalPrice(state.params as Parameters)).toBeCloseTo(130.13, 10);
+  });
+});
+
+describe('project details', () => {
+  it('show what storage holds, priced with the parameters of each reload', async () => {
+    const project = await storedProject([material('yarn', 2, 5.5), material('eyes', 1, 10)]);
+    const state = await started(new _ProjectDetailsScreenState(project.copyWith({ materials: [] }), useCase));
+    expect(state.project.materials).toHaveLength(2);
+    await useCase.saveParameters(params);
+    await state._reloadProject();
+    expect(state.project.calcTotalPrice(state.params as Parameters)).toBeCloseTo(130.13, 10);
+  });
+
+  it.each([
+    ['a project deleted meanwhile', 'gone'],
+    ['a failing load', 'failed'],
+  ] as const)('%s ends the waiting with the error view', async (_name, flag) => {
+    const project = await storedProject();
+    if (flag === 'gone') await useCase.deleteProject(project);
+    const source = flag === 'gone' ? useCase : withFailure('findProject', new Error('database closed'));
+    const state = await started(new _ProjectDetailsScreenState(project, source));
+    expect(state.loaded).toBe(true);
+    expect(state[flag]).toBe(true);
   });
 });
