@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { cssOf, openApp, snap } from './app';
+import { controlContentServer, resetContentServer } from './content_server';
 
 test.describe('start-up and themes', () => {
   test('the app starts in the light theme with the brand-red app bar', async ({ page }) => {
@@ -36,5 +37,35 @@ test.describe('start-up and themes', () => {
     await openApp(page);
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
+  });
+
+  test.describe('the local database at start-up', () => {
+    test.afterEach(() => resetContentServer());
+
+    test('starts loading at once, before the catalogue has answered', async ({ page }) => {
+      await controlContentServer({ path: '/ebooks/detalhes/listar', stall: true });
+      const worker = page.waitForEvent('worker', (started) => started.url().includes('sqlite_worker'));
+      await openApp(page);
+      await worker;
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    });
+
+    test('the e-book catalogue shows while the database is still loading', async ({ page }) => {
+      // The database's wasm is held back until the catalogue is on the screen.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.context().route('**/*.wasm', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openApp(page);
+      await page.getByRole('tab', { name: 'E-books' }).click();
+      const tab = page.locator('[data-home-tab="1"]');
+      await expect(tab.getByTestId('ebooks-section')).toHaveCount(4);
+      await expect(tab.locator('.thumbnail img').first()).toBeVisible();
+      await snap(page, 'ebooks-tab-before-database-light');
+      release();
+      await expect(tab.getByTestId('ebooks-section')).toHaveCount(4);
+    });
   });
 });

@@ -17,6 +17,9 @@ for (const file of new Set(scripts)) gzipBytes += gzipSync(readFileSync(join(out
 const kb = gzipBytes / 1024;
 console.log(`initial JavaScript: ${kb.toFixed(1)} KB gzip (budget 250 KB) ${kb <= 250 ? 'ok' : 'OVER BUDGET'}`);
 
+// The cold start on a throttled phone: the first e-book cover and the bytes of the first screen.
+await import('./bench_start_up.mjs');
+
 // The local database's bulk write in Chromium.
 await import('./bench_database.mjs');
 

@@ -79,7 +79,8 @@ try {
   console.log(
     `pooling chart redraw at 600 × 600 stitches, ${chart.rectangles} runs (Chromium, median of 40): ` +
       `${times(chart.redraw)} ${verdict(chart.redraw.medianMs, redrawBudgetMs)}; ` +
-      `with its rulers drawn too: ${times(chart.withRulers)}`,
+      `with its rulers drawn too: ${times(chart.withRulers)} ${verdict(chart.withRulers.medianMs, redrawBudgetMs)}; ` +
+      `reference, the rulers drawn number by number as before, in turn in the same run: ${times(chart.withRulersOneByOne)}`,
   );
 
   const refresh = await page.evaluate(() => globalThis.__tessaly.poolingCatalogue.timeRefresh(9));

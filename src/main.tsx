@@ -12,10 +12,12 @@ import { TessalyApp } from './infrastructure/presentation/tessaly_app';
 import { newSplash } from './infrastructure/plugins/splash_screen';
 import { getCrashReporting, routeToolkitErrors } from './infrastructure/plugins/crash_reporting';
 import { initializeUseCases } from './infrastructure/infrastructure/initialize_use_cases';
+import { BrantorDatabase } from './infrastructure/repository/database/brantor_database';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function main(): Promise<void> {
+  BrantorDatabase.preload();
   setupIonicReact({ mode: 'md' });
   const splash = newSplash();
   splash.preserve();

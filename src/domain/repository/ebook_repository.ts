@@ -13,6 +13,8 @@ export interface EbookRepository {
   /** Removes the rows of the e-book with this id in one transaction; an unknown id changes nothing. */
   deleteLocalEbookByID(id: number): Promise<void>;
   checkEbookIsOffline(code: number): Promise<boolean>;
+  /** Which of `codes` are saved on the phone, found with one query. */
+  savedEbookCodes(codes: readonly number[]): Promise<Set<number>>;
   listEbookCatalog(lang: string): Promise<EbooksCatalog>;
   /** The saved e-books, the newest first. */
   listLocalStoredEbooks(): Promise<AdaptedContent[]>;

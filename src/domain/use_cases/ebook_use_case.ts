@@ -18,6 +18,10 @@ export interface SaveOptions {
 export interface EbookUseCase {
   /** The catalogue, every item marked with whether it is saved on the phone. */
   listEbookCatalog(lang: string): Promise<EbooksCatalog>;
+  /** The server's catalogue as it came, without asking the local database (no item marked saved). */
+  loadEbookCatalog(lang: string): Promise<EbooksCatalog>;
+  /** The same catalogue with every item marked saved or not, from one query over all its codes. */
+  markSavedEbooks(catalog: EbooksCatalog): Promise<EbooksCatalog>;
   newEbooks(lang: string): Promise<AdaptedContent[]>;
   /** The saved copy when there is one, else the server's. */
   loadEbookByCode(code: number): Promise<Ebook>;

@@ -74,6 +74,15 @@ class _EbookRepository implements EbookRepository {
     return rows.length > 0;
   }
 
+  async savedEbookCodes(codes: readonly number[]): Promise<Set<number>> {
+    const distinct = [...new Set(codes)];
+    if (distinct.length === 0) return new Set();
+    const db = await requireDatabase();
+    const marks = distinct.map(() => '?').join(', ');
+    const rows = await db.query(`SELECT code FROM ebooks WHERE code IN (${marks})`, distinct);
+    return new Set(rows.map((row) => intColumn(row, 'code')));
+  }
+
   listEbookCatalog(lang: string): Promise<EbooksCatalog> {
     return this.api.getAndDecode('/ebooks/detalhes/listar', readEbooksCatalog, {
       queryParams: { lang: lang.toLowerCase() },

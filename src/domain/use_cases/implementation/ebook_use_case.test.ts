@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestContentServer } from '../../../../server/src/testing/test_services';
 import { ApiRequestException } from '../../exceptions/api_request_exception';
 import { FormatException } from '../../exceptions/format_exception';
@@ -212,6 +212,27 @@ describe('catalogue, new e-books and deletion', () => {
     expect(bearMarks.every(([, offline]) => offline)).toBe(true);
     expect(marks.filter(([code]) => code !== bear.code).every(([, offline]) => !offline)).toBe(true);
     expect((await bed.useCase.newEbooks('pt')).every((item) => !item.isOffline)).toBe(true);
+  });
+
+  it('marks the saved e-books of a catalogue with one query for all its codes', async () => {
+    const { bear, granny } = seedEbooks;
+    await bed.useCase.downloadEbookByCode(bear.code).valueOrCancellation();
+    await bed.useCase.downloadEbookByCode(granny.code).valueOrCancellation();
+    const catalog = await bed.useCase.loadEbookCatalog('pt');
+    const items = (c: typeof catalog) => [...c.featured, ...c.categories.flatMap((s) => s.ebooks)];
+    expect(items(catalog).some((item) => item.isOffline)).toBe(false);
+    const queries = vi.spyOn(await requireDatabase(), 'query');
+    const marked = await bed.useCase.markSavedEbooks(catalog);
+    expect(queries).toHaveBeenCalledTimes(1);
+    const savedCodes = new Set(
+      items(marked)
+        .filter((item) => item.isOffline)
+        .map((item) => item.code),
+    );
+    expect(savedCodes).toEqual(
+      new Set([bear.code, granny.code].filter((code) => items(catalog).some((i) => i.code === code))),
+    );
+    expect(items(marked).map((item) => item.code)).toEqual(items(catalog).map((item) => item.code));
   });
 
   it('deleting a saved e-book removes its rows and its folder', async () => {

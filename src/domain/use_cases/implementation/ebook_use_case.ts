@@ -82,22 +82,22 @@ class _EbookUseCase implements EbookUseCase {
   ) {}
 
   async listEbookCatalog(lang: string): Promise<EbooksCatalog> {
-    const catalog = await this.repository.listEbookCatalog(lang);
-    // One query at a time, featured items first, then each section in order.
-    const featured = await this.markOffline(catalog.featured);
-    const sections: EbooksByCategory[] = [];
-    for (const section of catalog.categories) {
-      sections.push(new EbooksByCategory(section.category, await this.markOffline(section.ebooks)));
-    }
-    return new EbooksCatalog(sections, featured);
+    return this.markSavedEbooks(await this.loadEbookCatalog(lang));
   }
 
-  private async markOffline(items: readonly AdaptedContent[]): Promise<AdaptedContent[]> {
-    const marked: AdaptedContent[] = [];
-    for (const item of items) {
-      marked.push(item.copyWith({ isOffline: await this.repository.checkEbookIsOffline(item.code) }));
-    }
-    return marked;
+  loadEbookCatalog(lang: string): Promise<EbooksCatalog> {
+    return this.repository.listEbookCatalog(lang);
+  }
+
+  async markSavedEbooks(catalog: EbooksCatalog): Promise<EbooksCatalog> {
+    const items = [...catalog.featured, ...catalog.categories.flatMap((section) => section.ebooks)];
+    const saved = await this.repository.savedEbookCodes(items.map((item) => item.code));
+    const mark = (list: readonly AdaptedContent[]) =>
+      list.map((item) => item.copyWith({ isOffline: saved.has(item.code) }));
+    return new EbooksCatalog(
+      catalog.categories.map((section) => new EbooksByCategory(section.category, mark(section.ebooks))),
+      mark(catalog.featured),
+    );
   }
 
   async newEbooks(lang: string): Promise<AdaptedContent[]> {

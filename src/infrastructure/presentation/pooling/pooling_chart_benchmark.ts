@@ -14,6 +14,8 @@ export interface ChartTimes {
   readonly redraw: DrawTimes;
   /** The rulers drawn too, as when the ruler colour or the stitches change. */
   readonly withRulers: DrawTimes;
+  /** The same, each ruler number drawn by its own fillText: the reference, timed in turn with the above. */
+  readonly withRulersOneByOne: DrawTimes;
   readonly rectangles: number;
 }
 
@@ -31,16 +33,23 @@ function plan(runs: readonly (readonly [number, string])[]): Pooling {
   );
 }
 
-function timed(repeats: number, draw: (i: number) => void): DrawTimes {
-  for (let i = 0; i < 5; i++) draw(i);
-  const times: number[] = [];
-  for (let i = 0; i < repeats; i++) {
-    const start = performance.now();
-    draw(i);
-    times.push(performance.now() - start);
-  }
+function summary(times: number[]): DrawTimes {
   times.sort((a, b) => a - b);
   return { medianMs: times[Math.floor(times.length / 2)], fastestMs: times[0], slowestMs: times[times.length - 1] };
+}
+
+/** Times each way of drawing in turn, so that a busy machine slows them alike. */
+function timedInTurn(repeats: number, ...draws: ((i: number) => void)[]): DrawTimes[] {
+  for (let i = 0; i < 5; i++) for (const draw of draws) draw(i);
+  const times = draws.map((): number[] => []);
+  for (let i = 0; i < repeats; i++) {
+    draws.forEach((draw, k) => {
+      const start = performance.now();
+      draw(i);
+      times[k].push(performance.now() - start);
+    });
+  }
+  return times.map(summary);
 }
 
 /**
@@ -63,14 +72,25 @@ export function timePoolingChartRedraw(repeats: number): ChartTimes {
   const context = canvas.getContext('2d');
   if (context === null) throw new Error('This browser gives no 2D canvas');
   const cache = newChartCanvasCache();
-  const draw = (pooling: Pooling, rulerColor: number) => {
+  const scale = canvas.width / (cssWidth * painterUnitsPerPixel);
+  const draw = (pooling: Pooling, rulerColor: number, oneByOne = false) => {
     const painter = new PoolingPainter(pooling, cssWidth * painterUnitsPerPixel, rulerColor, false);
-    paintOnCanvas(canvas, painter, cssWidth, cache);
+    if (oneByOne) {
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.clearRect(0, 0, canvas.width, canvas.height);
+      context.setTransform(scale, 0, 0, scale, 0, 0);
+      painter.paint(context, { devicePixelsPerUnit: scale, makeImage: cache.makeImage });
+    } else {
+      paintOnCanvas(canvas, painter, cssWidth, cache);
+    }
     context.getImageData(0, 0, 1, 1); // waits for the pixels, not only for the recorded commands
   };
-  return {
-    redraw: timed(repeats, (i) => draw(plans[i % 2], 0xff000000)),
-    withRulers: timed(repeats, (i) => draw(plans[i % 2], i % 2 === 0 ? 0xff000000 : 0xff202020)),
-    rectangles: countGridRuns(plans[0]),
-  };
+  const [redraw] = timedInTurn(repeats, (i) => draw(plans[i % 2], 0xff000000));
+  const newColor = (i: number) => (i % 2 === 0 ? 0xff000000 : 0xff202020);
+  const [withRulers, withRulersOneByOne] = timedInTurn(
+    repeats,
+    (i) => draw(plans[i % 2], newColor(i)),
+    (i) => draw(plans[i % 2], newColor(i), true),
+  );
+  return { redraw, withRulers, withRulersOneByOne, rectangles: countGridRuns(plans[0]) };
 }

@@ -1,4 +1,5 @@
 import { painterUnitsPerPixel, type ImageMaker, type LayerDrawer, type PoolingPainter } from './pooling_painter';
+import { stampTexts, TextStampRecorder } from './text_stamps';
 
 /** An image maker that reuses one canvas and one pixel buffer: each image is drawn before the next is made. */
 export function newCanvasImageMaker(): ImageMaker {
@@ -29,6 +30,8 @@ class _ChartCanvasCache implements ChartCanvasCache {
   readonly makeImage = newCanvasImageMaker();
   private layer?: HTMLCanvasElement;
   private layerKey?: string;
+  private readonly atlas = document.createElement('canvas');
+  private readonly band = document.createElement('canvas');
 
   layerOn(context: CanvasRenderingContext2D, scale: number): LayerDrawer {
     return (key, draw) => {
@@ -45,7 +48,11 @@ class _ChartCanvasCache implements ChartCanvasCache {
         layer.width = width;
         layer.height = height;
         layerContext.setTransform(scale, 0, 0, scale, 0, 0);
-        draw(layerContext);
+        // The numbers are stamped from one picture of each digit: drawn one by one they cost ~8 ms.
+        const recorder = new TextStampRecorder();
+        draw(recorder);
+        if (recorder.supported) stampTexts(layerContext, scale, recorder, this.atlas, this.band);
+        else draw(layerContext);
         this.layerKey = layerKey;
       }
       context.save();

@@ -109,6 +109,14 @@ export class BrantorDatabase {
     return _open;
   }
 
+  /**
+   * Starts opening the database at once, so that the worker and its wasm load while the rest of the
+   * app starts. A failure is left to the first real access, which tries again and reports it.
+   */
+  static preload(): void {
+    BrantorDatabase.db.catch(() => undefined);
+  }
+
   /** Closes the open database and marks the app inactive; does nothing when nothing was opened. */
   static async closeDatabase(): Promise<void> {
     const opening = _open;

@@ -11,6 +11,8 @@ import {
 import { EbookDownloader } from '../../state/ebook_downloader';
 import { savedEbooksChanged } from '../../ebook/saved_ebooks_signal';
 import { _EbooksViewState } from './ebooks_view_state';
+import { freshTestDatabase } from '../../../repository/database/test_database';
+import { requireDatabase, resetBrantorDatabase } from '../../../repository/database/brantor_database';
 
 // The catalogue tab's state over the real content server, SQLite in memory and the real queue.
 
@@ -114,6 +116,34 @@ describe('e-book catalogue tab state', () => {
     await bed.useCase.deleteLocalEbook(bear.code);
     savedEbooksChanged.notifyListeners();
     await until(() => bearItems().every((item) => !item.isOffline), 'the marks removed');
+  });
+
+  it('shows the catalogue while the local database is still starting, then marks the saved items', async () => {
+    const { bear } = seedEbooks;
+    const engine = freshTestDatabase();
+    await bed.useCase.downloadEbookByCode(bear.code).valueOrCancellation();
+    await (await requireDatabase()).close();
+    // The app starts again; opening its database waits until the test lets it go.
+    let databaseReady: () => void = () => undefined;
+    const ready = new Promise<void>((resolve) => (databaseReady = resolve));
+    resetBrantorDatabase({
+      open: async (name) => {
+        await ready;
+        return engine.open(name);
+      },
+      exists: (name) => engine.exists(name),
+      delete: (name) => engine.delete(name),
+    });
+    const s = newState();
+    await until(() => loaded(s), 'the catalogue before the database');
+    const bearMarks = () =>
+      [...s.featured, ...s.sections.flatMap((section) => section.ebooks)]
+        .filter((item) => item.code === bear.code)
+        .map((item) => item.isOffline);
+    expect(bearMarks()).toEqual([false, false, false]);
+    databaseReady();
+    await until(() => bearMarks().every(Boolean), 'the saved marks');
+    expect(s.error).toBeUndefined();
   });
 
   it('stops notifying and reloading once disposed', async () => {

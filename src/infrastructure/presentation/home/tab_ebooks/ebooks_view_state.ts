@@ -1,6 +1,6 @@
 import type { ContentCategory } from '../../../../domain/entities/content/content_category';
 import type { AdaptedContent } from '../../../../domain/entities/ebook/adapted_content';
-import type { EbooksByCategory } from '../../../../domain/entities/ebook/ebooks_catalog';
+import type { EbooksByCategory, EbooksCatalog } from '../../../../domain/entities/ebook/ebooks_catalog';
 import type { EbookUseCase } from '../../../../domain/use_cases/ebook_use_case';
 import { S } from '../../../../generated/l10n';
 import { ebookUseCase } from '../../../infrastructure/use_case_globals';
@@ -10,7 +10,7 @@ import { LatestOnly } from '../../utils/latest_only';
 import { savedEbooksChanged } from '../../ebook/saved_ebooks_signal';
 import { logger } from '../../../../logger';
 
-export type EbookCatalogSource = Pick<EbookUseCase, 'listEbookCatalog'>;
+export type EbookCatalogSource = Pick<EbookUseCase, 'loadEbookCatalog' | 'markSavedEbooks'>;
 
 export interface EbooksViewStateDeps {
   readonly useCase?: EbookCatalogSource;
@@ -88,26 +88,44 @@ export class _EbooksViewState extends ChangeNotifier {
     void this._init();
   }
 
+  private show(catalog: EbooksCatalog): void {
+    this.sections = catalog.categories;
+    this.featured = catalog.featured;
+    // Chips of categories this catalogue lacks (another language's) would hide every section.
+    this._selected = this._selected.filter((chosen) =>
+      catalog.categories.some((section) => section.category.equals(chosen)),
+    );
+    this.notifyListeners();
+  }
+
+  /**
+   * Shows the server's catalogue as soon as it arrives, then marks the saved e-books once the local
+   * database answers: the covers need not wait for the database worker to start.
+   */
   private async _init(): Promise<void> {
     this.error = undefined;
     this.notifyListeners();
+    let catalog: EbooksCatalog | undefined;
     try {
-      const catalog = await this.latest.run(() => this.useCase.listEbookCatalog(this.messages().languageCode));
-      // A later load has started: its answer is the one to show.
-      if (catalog === undefined) return;
-      this.sections = catalog.categories;
-      this.featured = catalog.featured;
-      // Chips of categories this catalogue lacks (another language's) would hide every section.
-      this._selected = this._selected.filter((chosen) =>
-        catalog.categories.some((section) => section.category.equals(chosen)),
-      );
+      catalog = await this.latest.run(() => this.useCase.loadEbookCatalog(this.messages().languageCode));
     } catch (error) {
       logger.error('error loading ebooks', error);
       this.sections = [];
       this.featured = [];
       this.error = this.messages().connectionError;
+      this.notifyListeners();
+      return;
     }
-    this.notifyListeners();
+    // A later load has started: its answer is the one to show.
+    if (catalog === undefined) return;
+    this.show(catalog);
+    try {
+      const marked = await this.latest.run(() => this.useCase.markSavedEbooks(catalog));
+      if (marked !== undefined) this.show(marked);
+    } catch (error) {
+      // The catalogue stays, without saved marks, when the database cannot answer.
+      logger.error('error marking the saved ebooks', error);
+    }
   }
 
   override dispose(): void {
