@@ -26,6 +26,8 @@ export async function main(): Promise<void> {
   routeToolkitErrors(crashReporting);
 
   await initializeUseCases();
+  // End-to-end builds hang their test hooks on the window before the first screen shows; others drop this.
+  if (import.meta.env.MODE === 'e2e') await import('./infrastructure/testing/e2e_hooks');
 
   await delay(300);
   await splash.remove();
@@ -40,6 +42,3 @@ export async function main(): Promise<void> {
 }
 
 void main();
-
-// Journeys draw charts before the planner screen exists; other builds drop this import.
-if (import.meta.env.MODE === 'e2e') void import('./infrastructure/presentation/pooling/pooling_test_hooks');

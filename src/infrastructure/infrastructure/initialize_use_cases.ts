@@ -62,7 +62,7 @@ export function initializeUseCases(): Promise<void> {
       const context: WiringContext = { preferences, fileStore: newFileStorageRepository() };
       for (const wire of wiring) wire(context);
       if (import.meta.env.MODE === 'e2e') {
-        const hooks = await import('../repository/database/database_test_hooks');
+        const hooks = await import('../testing/database_test_hooks');
         hooks.exposeDatabaseForTests();
       }
     })();

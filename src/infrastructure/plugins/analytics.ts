@@ -1,6 +1,6 @@
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { isNativePlatform } from './platform';
-import { exposeForTests } from '../presentation/testing_hooks';
+import { exposeForTests } from '../testing/testing_hooks';
 import { logger } from '../../logger';
 
 export type AnalyticsValue = string | number | boolean;

@@ -18,7 +18,7 @@ import { newAppLifecycle, type AppLifecycle, type LifecycleEvent } from '../plug
 import { getPlatformBrightness, type PlatformBrightness } from '../plugins/platform_brightness';
 import { newSystemBars, type SystemBars, type SystemBarStyle } from '../plugins/system_bars';
 import { newDeviceLocale, type DeviceLocale } from '../plugins/device_locale';
-import { exposeForTests } from './testing_hooks';
+import { exposeForTests } from '../testing/testing_hooks';
 import { logger } from '../../logger';
 import { BrantorDatabase } from '../repository/database/brantor_database';
 import { DatabaseUnavailableNotice } from './database/database_unavailable_notice';

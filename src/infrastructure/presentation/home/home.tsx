@@ -7,7 +7,7 @@ import { getFileSystem } from '../../plugins/file_system';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { useListen } from '../utils/use_notifier';
 import { useNavigation } from '../router/use_navigation';
-import { goToContentViewerByCode, goToEbookViewerByCode } from '../router/router';
+import { goToContentViewerByCode, goToEbookViewerByCode } from '../router/navigation_helpers';
 import { logger } from '../../../logger';
 import { EbooksView } from './tab_ebooks/ebooks_view';
 import { PremiumContentView } from './tab_premium/premium_content_view';

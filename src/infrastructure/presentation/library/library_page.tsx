@@ -4,7 +4,7 @@ import { play } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import { ProgressRing } from '../ebook/ebook_marks';
 import { BasicThumbnailView } from '../home/home';
-import { goToContentViewer, goToEbookViewer } from '../router/router';
+import { goToContentViewer, goToEbookViewer } from '../router/navigation_helpers';
 import { useNavigation } from '../router/use_navigation';
 import { useApplicationStateOf, useEbookDownloaderOf } from '../state/app_providers';
 import { CenteredStandardError } from '../utils/standard_error_widget';

@@ -18,7 +18,7 @@ import { DomainException } from '../../../domain/exceptions/domain_exception';
 import { poolingUseCase } from '../../infrastructure/use_case_globals';
 import { ScreenFrame } from '../router/screen_frame';
 import { useNavigation } from '../router/use_navigation';
-import { goToPoolingInstructions, goToPoolingList, goToPoolingViewer } from '../router/router';
+import { goToPoolingInstructions, goToPoolingList, goToPoolingViewer } from '../router/navigation_helpers';
 import { showModalSelectionBottomSheet } from '../utils/modal_bottom_sheet_selector';
 import { CenteredStandardError } from '../utils/standard_error_widget';
 import { colorToCss, maybeColor } from '../utils/colors';

@@ -12,7 +12,7 @@ import {
   goToProjectCalculator,
   goToUserDetailsForm,
   goToUserLoginForm,
-} from './router';
+} from './navigation_helpers';
 import { routerServices, setRouterServices } from './router_services';
 
 const defaults = { ...routerServices };

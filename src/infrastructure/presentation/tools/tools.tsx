@@ -3,7 +3,7 @@ import { calculatorOutline, documentTextOutline, gridOutline } from 'ionicons/ic
 import { S, useS } from '../../../generated/l10n';
 import { openExternalLink, safeLink } from '../../plugins/url_launcher';
 import { useNavigation } from '../router/use_navigation';
-import { goToCalculatorProjectsList, goToPooling } from '../router/router';
+import { goToCalculatorProjectsList, goToPooling } from '../router/navigation_helpers';
 import './tools.css';
 
 interface ToolListItemProps {

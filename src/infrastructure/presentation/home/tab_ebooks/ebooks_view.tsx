@@ -9,7 +9,7 @@ import { useNotifier } from '../../utils/use_notifier';
 import { AutoPlayCarousel } from '../../utils/carousel';
 import { CenteredStandardError } from '../../utils/standard_error_widget';
 import { useNavigation } from '../../router/use_navigation';
-import { goToEbookViewer } from '../../router/router';
+import { goToEbookViewer } from '../../router/navigation_helpers';
 import { EbookInProgressVeil, SavedEbookMark } from '../../ebook/ebook_marks';
 import { BasicThumbnailView, SectionTitle } from '../home';
 import { _EbooksViewState } from './ebooks_view_state';

@@ -6,7 +6,7 @@ import type { ContentCategory } from '../../../../domain/entities/content/conten
 import { ContentMediaType } from '../../../../domain/entities/content/content_media_type';
 import { useS, type S } from '../../../../generated/l10n';
 import { ProgressRing } from '../../ebook/ebook_marks';
-import { goToContentViewer } from '../../router/router';
+import { goToContentViewer } from '../../router/navigation_helpers';
 import { useNavigation } from '../../router/use_navigation';
 import { useApplicationState } from '../../state/app_providers';
 import { CenteredStandardError } from '../../utils/standard_error_widget';

@@ -1,13 +1,13 @@
 // Loaded only by end-to-end builds: lets journeys reach the local database and run the contracts of
 // the SQLite adapter and of the file system in a real browser.
-import { BrantorDatabase, requireDatabase } from './brantor_database';
-import { getSqliteEngine } from '../../plugins/sqlite/sqlite_engine';
-import { runContract } from '../../plugins/sqlite/sqlite_contract';
-import type { SqlStatement, SqlValue } from '../../plugins/sqlite/sqlite_types';
-import { exposeForTests } from '../../presentation/testing_hooks';
-import { getFileSystem } from '../../plugins/file_system';
-import { runFileSystemContract } from '../../plugins/file_system_contract';
-import { getImagePicker, type ImageSource } from '../../plugins/image_picker';
+import { BrantorDatabase, requireDatabase } from '../repository/database/brantor_database';
+import { getSqliteEngine } from '../plugins/sqlite/sqlite_engine';
+import { runContract } from '../plugins/sqlite/sqlite_contract';
+import type { SqlStatement, SqlValue } from '../plugins/sqlite/sqlite_types';
+import { exposeForTests } from './testing_hooks';
+import { getFileSystem } from '../plugins/file_system';
+import { runFileSystemContract } from '../plugins/file_system_contract';
+import { getImagePicker, type ImageSource } from '../plugins/image_picker';
 
 export function exposeDatabaseForTests(): void {
   exposeForTests('database', {

@@ -1,7 +1,7 @@
 // Timing of the yarn catalogue refresh for `npm run bench`, reached through the e2e hooks.
 import { newMemoryPreferencesBackend, openPreferencesStore } from '../plugins/preferences';
-import { requireDatabase } from './database/brantor_database';
-import { newPoolingRepository } from './pooling_repository';
+import { requireDatabase } from '../repository/database/brantor_database';
+import { newPoolingRepository } from '../repository/pooling_repository';
 
 export interface RefreshTimes {
   readonly medianMs: number;

@@ -6,11 +6,11 @@ import {
   Product,
   Variant,
   YarnCraftTechnique,
-} from '../../../domain/entities/pooling';
-import { getAppNavigator } from '../router/app_navigator';
-import { exposeForTests } from '../testing_hooks';
-import { timeCatalogueRefresh } from '../../repository/pooling_catalogue_benchmark';
-import { PoolingChart } from './pooling_chart';
+} from '../../domain/entities/pooling';
+import { getAppNavigator } from '../presentation/router/app_navigator';
+import { exposeForTests } from './testing_hooks';
+import { timeCatalogueRefresh } from './pooling_catalogue_benchmark';
+import { PoolingChart } from '../presentation/pooling/pooling_chart';
 import { timePoolingChartRedraw } from './pooling_chart_benchmark';
 
 /** A plan as a journey describes it: runs as [count, hex] pairs. */

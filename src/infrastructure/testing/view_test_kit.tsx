@@ -1,22 +1,22 @@
 // Loaded only by end-to-end builds: lets journeys show the shared views and sheets before the screens that use
 // them exist, and reach the picture helpers with real browser decoding.
 import { IonContent, IonPage } from '@ionic/react';
-import { appGlobalKey } from '../router/app_navigator';
-import { BasicThumbnailView, SimplifiedEbooksSection, type EbookStripItem } from '../home/home';
-import { GenericManual } from './generic_manual';
-import { StandardErrorWidget, CenteredStandardError } from './standard_error_widget';
-import { S } from '../../../generated/l10n';
+import { appGlobalKey } from '../presentation/router/app_navigator';
+import { BasicThumbnailView, SimplifiedEbooksSection, type EbookStripItem } from '../presentation/home/home';
+import { GenericManual } from '../presentation/utils/generic_manual';
+import { StandardErrorWidget, CenteredStandardError } from '../presentation/utils/standard_error_widget';
+import { S } from '../../generated/l10n';
 import './view_test_kit.css';
 
-export { showModalSelectionBottomSheet } from './modal_bottom_sheet_selector';
+export { showModalSelectionBottomSheet } from '../presentation/utils/modal_bottom_sheet_selector';
 export {
   showModalConfirmDelete,
   showModalConfirmDiscard,
   showDialogConfirmDeleteProject,
-} from './modal_bottom_sheet_delete_confirmation';
-export { resize, toBase64 } from './file_utils';
-export { newMemoryPictureFile, base64ToBytes, bytesToBase64 } from '../../plugins/picture_file';
-export { goToImageViewer } from '../router/router';
+} from '../presentation/utils/modal_bottom_sheet_delete_confirmation';
+export { resize, toBase64 } from '../presentation/utils/file_utils';
+export { newMemoryPictureFile, base64ToBytes, bytesToBase64 } from '../plugins/picture_file';
+export { goToImageViewer } from '../presentation/router/navigation_helpers';
 
 export const context = () => appGlobalKey.currentContext;
 
