@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, snap, settled } from './app';
+import { routePaths } from '../src/infrastructure/presentation/router/route_table';
 
 // Journeys through the shell: tabs, pushed pages, results, deep links, sheets and the picture helpers.
 
@@ -118,6 +119,34 @@ async function lastShown(page: Page): Promise<{ path?: string; location: string;
 }
 
 const notFound = (page: Page) => page.getByTestId('not-found-page');
+
+const bottomBar = (page: Page) => page.locator('[data-tab-item="0"]');
+
+/** Locations pushed above the shell, as the app's navigator knows them. */
+async function pushedPages(page: Page): Promise<readonly string[]> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __tessaly: { navigation: { navigator: { pageLocations: readonly string[] } } } })
+        .__tessaly.navigation.navigator.pageLocations,
+  );
+}
+
+/**
+ * The shell once every page above it has closed and slid away: one page left in the outlet, and the time a
+ * closed page takes to leave (450 ms) gone by, since a page is dropped only once it has left.
+ */
+async function expectSettledShell(page: Page): Promise<void> {
+  await expect.poll(() => pushedPages(page)).toEqual([]);
+  await expect(page.locator('.route-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await page.waitForTimeout(600);
+  await expect(bottomBar(page)).toBeVisible();
+  await expect(page.locator(`${tab(0)}`)).toBeVisible();
+  await expect(notFound(page)).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/');
+}
+
+/** A location of the route table with its parameters filled in. */
+const concrete = (path: string) => path.replace(':ebook', '5013').replace(':content', '7').replace(':id', '3');
 
 test.describe('bottom navigation', () => {
   test('tabs switch, keep their pages and scroll, and follow the app state', async ({ page }) => {
@@ -257,7 +286,7 @@ test.describe('locations from outside', () => {
       input: { code: 12 },
     });
     await page.goBack();
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expectSettledShell(page);
   });
 
   test('/events/details/xyz opens the event route with the id 0, whose screen reports the failure', async ({
@@ -277,13 +306,48 @@ test.describe('locations from outside', () => {
     await openApp(page, '/nowhere/at/all');
     await expect(notFound(page)).toContainText('/nowhere/at/all');
     await notFound(page).getByText('Home').click();
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-    await expect(notFound(page)).toHaveCount(0);
+    await expectSettledShell(page);
   });
 
   test('the calendar location shows its bare text', async ({ page }) => {
     await openApp(page, '/events/calendar');
     await expect(page.getByText('calendar not implemented yet')).toBeVisible();
+  });
+});
+
+test.describe('leaving a location opened from outside', () => {
+  for (const path of routePaths.filter((candidate) => candidate !== '/')) {
+    test(`${path}: browser back keeps the shell`, async ({ page }) => {
+      await openApp(page, concrete(path));
+      // Locations that need an extra go straight to the shell; the others stack one page above it.
+      await expect
+        .poll(async () => (await pushedPages(page)).length > 0 || new URL(page.url()).pathname === '/')
+        .toBe(true);
+      if ((await pushedPages(page)).length > 0) {
+        await expect(page.locator('.route-page:not(.ion-page-hidden)')).toHaveCount(1);
+        await page.goBack();
+      }
+      await expectSettledShell(page);
+    });
+  }
+
+  test("the e-book deep link, left by the app bar's back arrow, keeps the shell", async ({ page }) => {
+    await openApp(page, '/app/ebook/5013');
+    await expect(page.locator('.ebook-viewer ion-title')).toHaveText('Amigurumi bear');
+    await page.locator('.ebook-viewer ion-back-button').click();
+    await expectSettledShell(page);
+    await snap(page, 'shell-after-deep-link-light');
+  });
+
+  test('a reload on a pushed page, then back, keeps the shell', async ({ page }) => {
+    await openApp(page);
+    await tapBottomItem(page, 'Tools');
+    await page.locator(tab(2)).getByText('Pooling', { exact: true }).click();
+    await expect(page.locator('ion-title', { hasText: 'Pooling' })).toBeVisible();
+    await page.reload();
+    await expect(page.locator('ion-title', { hasText: 'Pooling' })).toBeVisible();
+    await page.goBack();
+    await expectSettledShell(page);
   });
 });
 
@@ -299,6 +363,18 @@ test.describe('sheets', () => {
     await expect(sheet.locator('ion-picker-column-option.option-active')).toHaveText('Option c');
     await snapSettled(page, sheet, 'wheel-sheet-light');
     await sheet.click({ position: { x: 30, y: 20 } });
+    expect(await answer(page)).toBe('c');
+  });
+
+  test('a tap on a row off the centre still answers the centred row', async ({ page }) => {
+    await openApp(page);
+    await start(page, wheel("'c'"));
+    const sheet = page.getByTestId('selection-sheet');
+    await settled(page, sheet);
+    await expect(sheet.locator('ion-picker-column-option.option-active')).toHaveText('Option c');
+    const below = sheet.locator('ion-picker-column-option', { hasText: 'Option d' });
+    await expect(below).toBeInViewport();
+    await below.tap();
     expect(await answer(page)).toBe('c');
   });
 

@@ -55,11 +55,16 @@ function openEntry(path: PagePath, params: RouteRequest['params'], state: unknow
   return { id, location, input };
 }
 
-/** The entry of the current history position, read from the browser (the router may not have caught up). */
-function currentEntry(path: PagePath): OpenedEntry {
-  const state = (window.history.state as { usr?: unknown } | null)?.usr;
+/**
+ * The entry of the current history position, read from the browser (the router may not have caught up), when
+ * that position is this page's location. A page entering while another page is pushed above it (the shell at
+ * start-up, under a location opened from outside) must not take that page's entry.
+ */
+function currentEntry(path: PagePath): OpenedEntry | undefined {
   const match = matchLocation(window.location.pathname);
-  return openEntry(path, match?.path === path ? match.params : {}, state, window.location.pathname);
+  if ((match?.path ?? '*') !== path) return undefined;
+  const state = (window.history.state as { usr?: unknown } | null)?.usr;
+  return openEntry(path, match?.params ?? {}, state, window.location.pathname);
 }
 
 /**
@@ -77,7 +82,7 @@ function RoutePage({ path }: { path: PagePath }) {
     // A page shown again while a replacing push is already under way must not take the new page's entry.
     if ((matchLocation(window.location.pathname)?.path ?? '*') !== path) return;
     const now = currentEntry(path);
-    if (now.id !== undefined && now.id !== entry.id) setEntry(now);
+    if (now?.id !== undefined && now.id !== entry.id) setEntry(now);
   });
   const goesHome = entry.input === toRoot;
   useEffect(() => {

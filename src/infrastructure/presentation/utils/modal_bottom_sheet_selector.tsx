@@ -82,7 +82,12 @@ function ModalBottomSheetSelector<T>({ options, startIndex, builder, close }: Se
     <div
       className="tessaly-sheet-card selection-sheet"
       data-testid="selection-sheet"
-      onClick={() => close(options[state.currentIndex])}
+      // Caught on the way down, before a row's own click can move the wheel: the answer is the row that was
+      // under the centre when the finger came down, wherever on the sheet it came down.
+      onClickCapture={(event) => {
+        event.stopPropagation();
+        close(options[state.currentIndex]);
+      }}
     >
       <ion-picker style={pickerStyle}>
         <ion-picker-column
