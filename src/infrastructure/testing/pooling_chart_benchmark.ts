@@ -1,7 +1,12 @@
 // Timing of the chart for `npm run bench`, reached through the e2e hooks.
 import { KnotSequence, Pooling, PoolingTechnique, Product, Variant } from '../../domain/entities/pooling';
 import { newChartCanvasCache, paintOnCanvas } from '../presentation/pooling/pooling_chart_canvas';
-import { PoolingPainter, chartHeight, countGridRuns, painterUnitsPerPixel } from '../presentation/pooling/pooling_painter';
+import {
+  PoolingPainter,
+  chartHeight,
+  countGridRuns,
+  painterUnitsPerPixel,
+} from '../presentation/pooling/pooling_painter';
 
 export interface DrawTimes {
   readonly medianMs: number;

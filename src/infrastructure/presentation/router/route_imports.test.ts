@@ -10,7 +10,8 @@ const src = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 const table = join(src, 'infrastructure/presentation/router/router.tsx');
 
 // Static imports and re-exports of values; `import type` and `import()` load nothing at start.
-const importPattern = /^\s*(?:import|export)\s+(?!type\b)[^'"]*?from\s+['"](\.[^'"]+)['"]|^\s*import\s+['"](\.[^'"]+)['"]/gm;
+const importPattern =
+  /^\s*(?:import|export)\s+(?!type\b)[^'"]*?from\s+['"](\.[^'"]+)['"]|^\s*import\s+['"](\.[^'"]+)['"]/gm;
 
 function importsOf(file: string): string[] {
   const found: string[] = [];
@@ -43,5 +44,4 @@ describe('route table imports', () => {
     const chain = chainBack(table, table)?.map((file) => relative(src, file));
     expect(chain).toBeUndefined();
   });
-
 });
