@@ -307,16 +307,18 @@ async function pickInWheel(page: Page, index: number, text: string): Promise<voi
   const wheel = page.getByTestId('selection-sheet');
   await settled(page, wheel);
   const column = wheel.locator('ion-picker-column');
-  // The wheel answers once it has settled on the row: wait for its change event, as a person waits for it to stop.
-  if (index > 0)
-    await column.evaluate(
-      (element, rows) =>
-        new Promise<void>((resolve) => {
-          element.addEventListener('ionChange', () => resolve(), { once: true });
-          element.shadowRoot?.querySelector('.picker-opts')?.scrollBy({ top: rows * 42 });
-        }),
-      index,
-    );
+  const committed = () => column.evaluate((element) => Number((element as HTMLIonPickerColumnElement).value));
+  // Turned by the rows still missing until the wheel has settled on the row, as a person turns it again when
+  // it has not come to rest where they wanted (a wheel still sliding in may go back to its preset).
+  await expect(async () => {
+    const now = await committed();
+    if (now !== index)
+      await column.evaluate(
+        (element, rows) => element.shadowRoot?.querySelector('.picker-opts')?.scrollBy({ top: rows * 42 }),
+        index - now,
+      );
+    expect(now).toBe(index);
+  }).toPass({ intervals: [500], timeout: 20_000 });
   await expect(column.locator('ion-picker-column-option.option-active')).toHaveText(text);
   await wheel.click({ position: { x: 30, y: 20 } });
   await expect(wheel).toHaveCount(0);
