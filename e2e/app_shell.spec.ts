@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, snap, settled } from './app';
 import { routePaths } from '../src/infrastructure/presentation/router/route_table';
+import { wheelRowPx } from './gestures';
 
 // Journeys through the shell: tabs, pushed pages, results, deep links, sheets and the picture helpers.
 
@@ -395,7 +396,10 @@ test.describe('sheets', () => {
     // A wheel still sliding in re-centres on its preset, so it is turned only once the sheet has settled.
     await settled(page, page.getByTestId('selection-sheet'));
     // Turned as a finger would: the wheel scrolls two rows and settles.
-    await column.evaluate((element) => element.shadowRoot?.querySelector('.picker-opts')?.scrollBy({ top: 84 }));
+    await column.evaluate(
+      (element, top) => element.shadowRoot?.querySelector('.picker-opts')?.scrollBy({ top }),
+      2 * wheelRowPx,
+    );
     await expect(column.locator('ion-picker-column-option.option-active')).toHaveText('Option c');
     // The wheel commits the row once it has settled.
     await expect.poll(() => column.evaluate((element) => (element as HTMLIonPickerColumnElement).value)).toBe(2);

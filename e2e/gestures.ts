@@ -18,6 +18,9 @@ export async function swipe(page: Page, element: Locator, dx: number): Promise<v
   await client.detach();
 }
 
+/** The height of a row of the wheel sheet, in CSS pixels. */
+export const wheelRowPx = 36;
+
 /** Opens the page picker with `opener`, turns its wheel from page `from` to page `to` and chooses it. */
 export async function pickPage(page: Page, opener: Locator, from: number, to: number): Promise<void> {
   await opener.click();
@@ -25,21 +28,27 @@ export async function pickPage(page: Page, opener: Locator, from: number, to: nu
   const column = sheet.locator('ion-picker-column');
   await expect(column.locator('ion-picker-column-option.option-active')).toHaveText(String(from));
   await settled(page, sheet);
-  // Turned a row at a time, as a finger would (rows are 42 pixels high), until the wanted row is centred.
+  // Turned a few rows at a time, as a finger would, until the wanted row is centred.
   const active = column.locator('ion-picker-column-option.option-active');
   await expect(async () => {
     const shown = Number(await active.textContent());
     if (shown !== to) {
       await column.evaluate(
         (element, top) => element.shadowRoot?.querySelector('.picker-opts')?.scrollBy({ top }),
-        Math.sign(to - shown) * 42 * Math.min(Math.abs(to - shown), 3),
+        Math.sign(to - shown) * wheelRowPx * Math.min(Math.abs(to - shown), 3),
       );
     }
     expect(shown).toBe(to);
   }).toPass({ intervals: [400], timeout: 15_000 });
+  // The wheel has committed the row of page `to` (pages need not be numbered from 1).
   await expect
-    .poll(() => column.evaluate((element) => Number((element as HTMLIonPickerColumnElement).value)))
-    .toBe(to - 1);
+    .poll(() =>
+      column.evaluate((element, number) => {
+        const rows = [...element.querySelectorAll('ion-picker-column-option')].map((row) => row.textContent);
+        return Number((element as HTMLIonPickerColumnElement).value) === rows.indexOf(String(number));
+      }, to),
+    )
+    .toBe(true);
   await sheet.click({ position: { x: 30, y: 20 } });
   await expect(sheet).toHaveCount(0);
 }

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, snap, settled } from './app';
 import { contentServerUrl } from './content_server';
 import { chipRuns, expectedCell, rgbOf, type Rgb, type Run, type Technique } from './pooling_plan';
+import { wheelRowPx } from './gestures';
 
 // Journeys through the tools tab, the pooling planner, its sheets and the full-screen viewer.
 
@@ -314,8 +315,8 @@ async function pickInWheel(page: Page, index: number, text: string): Promise<voi
     const now = await committed();
     if (now !== index)
       await column.evaluate(
-        (element, rows) => element.shadowRoot?.querySelector('.picker-opts')?.scrollBy({ top: rows * 42 }),
-        index - now,
+        (element, top) => element.shadowRoot?.querySelector('.picker-opts')?.scrollBy({ top }),
+        (index - now) * wheelRowPx,
       );
     expect(now).toBe(index);
   }).toPass({ intervals: [500], timeout: 20_000 });
