@@ -15,6 +15,7 @@ interface Hooks {
 const granny = { code: 5003, id: 1003, title: 'Granny squares', pages: 10 };
 const bear = { code: 5013, id: 1013, title: 'Amigurumi bear', pages: 11 };
 const blanket = { code: 5043, title: 'Baby blanket' };
+const edging = { code: 5093, title: 'Edgings, part 2' };
 
 /** Runs `run` in the page with the app's test hooks as its argument. */
 async function hooks<T>(page: Page, run: (hooks: Hooks) => T | Promise<T>): Promise<T> {
@@ -282,6 +283,36 @@ test('deleting asks to confirm and removes the saved copy everywhere', async ({ 
   await openFromTab(page, blanket.title);
   await expect(saveButton(page)).toHaveAttribute('data-save-status', 'not-saved');
   await expect(remove).toHaveCount(0);
+  // Two openings, two reads: the deletion itself counted nothing.
+  const items = await hooks(page, (h) => h.analytics.events().filter((e) => e.name === 'view_item'));
+  expect(items.map((event) => event.params.items[0].item_category)).toEqual([
+    'ebook-primeira-leitura',
+    'ebook-releitura',
+    'ebook-releitura',
+  ]);
+});
+
+test("the indicator and the picker show the pages' own numbers", async ({ page }) => {
+  await openApp(page, `/app/ebook/${edging.code}`);
+  await expect(page.locator('.ebook-viewer ion-title')).toHaveText(edging.title);
+  await expect(indicator(page)).toHaveText('21 of 2');
+  await expectPageShown(page, 21);
+  await swipe(page, page.getByTestId('ebook-page-area'), -250);
+  await expect(indicator(page)).toHaveText('22 of 2');
+  await pickPage(page, page.locator('.ebook-page-indicator'), 22, 21);
+  await expect(indicator(page)).toHaveText('21 of 2');
+  await expectPageShown(page, 21);
+});
+
+test('a save that fails says so in the language in use and offers the save again', async ({ page }) => {
+  await controlContentServer({ path: '/media/ebooks/granny/page-04.png', status: 500 });
+  await openEbookTab(page);
+  await hooks(page, (h) => void (h.applicationState.language = 3));
+  await openFromTab(page, 'Cuadrados de la abuela');
+  await saveButton(page).click();
+  await expect(page.getByTestId('ebook-save-failed')).toContainText('No se pudo guardar el e-book');
+  await expect(saveButton(page)).toHaveAttribute('data-save-status', 'not-saved');
+  await snap(page, 'ebook-save-failed-es');
 });
 
 test('a server answer of 500 shows the connection error; an e-book with no pages shows its message', async ({

@@ -19,6 +19,8 @@ export interface EbookDesign {
   featured: boolean;
   palette: string[];
   linkedPages: number[];
+  /** An excerpt of a longer book: its own page count, and the number its first page carries there. */
+  excerpt?: { pages: number; firstNumber: number };
 }
 
 export const ebookDesigns: EbookDesign[] = [
@@ -138,6 +140,20 @@ export const ebookDesigns: EbookDesign[] = [
     featured: false,
     palette: ['#2A9D8F', '#E9C46A', '#264653', '#F6FBFA'],
     linkedPages: [],
+  },
+  {
+    slug: 'edging',
+    title: { pt: 'Barrados, parte 2', es: 'Puntillas, parte 2', en: 'Edgings, part 2' },
+    description: {
+      pt: 'As páginas 21 e 22 do livro de barrados.',
+      es: 'Las páginas 21 y 22 del libro de puntillas.',
+      en: 'Pages 21 and 22 of the book of edgings.',
+    },
+    categories: [0],
+    featured: false,
+    palette: ['#6D597A', '#E56B6F', '#EAAC8B', '#FBF7F4'],
+    linkedPages: [],
+    excerpt: { pages: 2, firstNumber: 21 },
   },
 ];
 

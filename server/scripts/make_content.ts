@@ -233,13 +233,14 @@ async function main(): Promise<void> {
 
   // E-books: one edition per language; the pages are pictures shared by the three editions.
   ebookDesigns.forEach((design, d) => {
-    const pageCount = 10 + (d % 4);
+    const pageCount = design.excerpt?.pages ?? 10 + (d % 4);
+    const firstNumber = design.excerpt?.firstNumber ?? 1;
     const pages = Array.from({ length: pageCount }, (_, p) => {
       const linked = design.linkedPages.includes(p + 1);
       return {
         image: write(
           `ebooks/${design.slug}/page-${String(p + 1).padStart(2, '0')}.png`,
-          page(p + 1, pageCount, design.palette, linked),
+          page(p + firstNumber, firstNumber + pageCount - 1, design.palette, linked),
         ),
         link: linked ? `https://example.com/vendral/videos/${design.slug}-${p + 1}` : '',
       };
@@ -256,7 +257,7 @@ async function main(): Promise<void> {
         status: 1,
         addedDaysAgo: d * 3,
         categoryIds: design.categories.map((c) => 1 + l * 10 + c),
-        pages: pages.map((p, n) => ({ id: (1001 + d * 10 + l) * 100 + n + 1, number: n + 1, ...p })),
+        pages: pages.map((p, n) => ({ id: (1001 + d * 10 + l) * 100 + n + 1, number: n + firstNumber, ...p })),
       });
     });
   });

@@ -246,6 +246,11 @@ export class S implements FixedMessages, ArgumentMessages {
     return text('saveEbook');
   }
 
+  /** A save of an e-book for offline reading that failed. */
+  get ebookSaveFailed(): string {
+    return text('ebookSaveFailed');
+  }
+
   get openLink(): string {
     return text('openLink');
   }

@@ -52,6 +52,7 @@ export const fixedMessageKeys = [
   'searchNoResults',
   // E-book page viewer and e-book details
   'saveEbook',
+  'ebookSaveFailed',
   'openLink',
   'currentPage',
   'ebook',

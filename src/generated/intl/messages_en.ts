@@ -59,6 +59,7 @@ export function buildMessagesEn(): MessageLookup {
     searchNoResults: 'No results for search',
     // E-book page viewer and e-book details
     saveEbook: 'Save e-book',
+    ebookSaveFailed: 'The e-book could not be saved',
     openLink: 'Open external link',
     currentPage: 'Current page',
     ebook: 'E-book',

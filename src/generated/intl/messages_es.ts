@@ -61,6 +61,7 @@ export function buildMessagesEs(): MessageLookup {
     searchNoResults: 'Sin resultados',
     // E-book page viewer and e-book details
     saveEbook: 'Guardar e-book',
+    ebookSaveFailed: 'No se pudo guardar el e-book',
     openLink: 'Abrir link externo',
     currentPage: 'Página actual',
     ebook: 'E-book',

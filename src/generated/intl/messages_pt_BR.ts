@@ -61,6 +61,7 @@ export function buildMessagesPtBr(): MessageLookup {
     searchNoResults: 'Nenhum resultado',
     // E-book page viewer and e-book details
     saveEbook: 'Salvar e-book',
+    ebookSaveFailed: 'Não foi possível salvar o e-book',
     openLink: 'Abrir link externo',
     currentPage: 'Página atual',
     ebook: 'E-book',

@@ -27,6 +27,8 @@ export interface GetOptions {
    * fails with a time-out; none when absent. For downloads whose whole length cannot be bounded.
    */
   readonly stallTimeout?: number;
+  /** Stops the request; it then fails with the signal's reason. */
+  readonly signal?: AbortSignal;
 }
 
 export interface PostOptions {
@@ -139,7 +141,7 @@ export class ApiHelper {
    * server's origin.
    */
   getUrl(url: string, options: Omit<GetOptions, 'queryParams'> = {}): Promise<ApiResponse> {
-    return this.send('GET', url, options.headers, undefined, options.timeout, options.stallTimeout);
+    return this.send('GET', url, options.headers, undefined, options.timeout, options.stallTimeout, options.signal);
   }
 
   /**
@@ -172,7 +174,9 @@ export class ApiHelper {
     body: string | undefined,
     timeout: number | undefined,
     stallTimeout?: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse> {
+    signal?.throwIfAborted();
     const headers = await this.headersFor(url, givenHeaders);
     if (body !== undefined) headers['Content-Type'] = 'text/plain; charset=utf-8';
     const limit = timeout ?? this.settings.defaultTimeoutMs;
@@ -189,17 +193,21 @@ export class ApiHelper {
         controller.abort(timedOut);
       }, stallTimeout);
     };
+    const stopped = () => controller.abort(signal?.reason);
+    signal?.addEventListener('abort', stopped, { once: true });
     try {
       progressed();
       const response = await fetch(url, { method, headers, body, signal: controller.signal });
       const bytes = await readBody(response, progressed);
       return new ApiResponse(method, url, response.status, response.headers, bytes);
     } catch (error) {
+      if (signal?.aborted) throw signal.reason;
       if (controller.signal.aborted) throw timedOut;
       throw new OfflineException(method, url, error);
     } finally {
       clearTimeout(timer);
       clearTimeout(stallTimer);
+      signal?.removeEventListener('abort', stopped);
     }
   }
 }

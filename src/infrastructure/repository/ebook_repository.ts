@@ -1,12 +1,10 @@
 import { AdaptedContent, readAdaptedContentList } from '../../domain/entities/ebook/adapted_content';
 import { readEbook, type Ebook } from '../../domain/entities/ebook/ebook';
 import { readEbooksCatalog, type EbooksCatalog } from '../../domain/entities/ebook/ebooks_catalog';
-import { ApiRequestException } from '../../domain/exceptions/api_request_exception';
 import { FormatException } from '../../domain/exceptions/format_exception';
-import { OfflineException } from '../../domain/exceptions/offline_exception';
 import type { EbookRepository } from '../../domain/repository/ebook_repository';
 import type { SqlStatement } from '../plugins/sqlite/sqlite_types';
-import { ApiHelper, ApiResponse, apiRequestException } from './api_helper';
+import { ApiHelper, apiRequestException } from './api_helper';
 import { appSettings } from './app_settings';
 import { requireDatabase } from './database/brantor_database';
 import {
@@ -19,7 +17,10 @@ import {
 } from './database/ebook_table';
 
 class _EbookRepository implements EbookRepository {
-  constructor(private readonly api: ApiHelper) {}
+  constructor(
+    private readonly api: ApiHelper,
+    private readonly stallTimeoutMs: number,
+  ) {}
 
   async loadEbookByCode(code: number): Promise<Ebook> {
     const local = await this.loadLocalEbookData(code);
@@ -117,22 +118,20 @@ class _EbookRepository implements EbookRepository {
   async fetchEbookFile(url: string, signal?: AbortSignal): Promise<Uint8Array> {
     // Only web addresses: a saved e-book's local path must not be fetched relative to the page.
     if (!/^https?:\/\//i.test(url)) throw new FormatException('An e-book file must have a web address', url);
-    signal?.throwIfAborted();
-    try {
-      const response = await fetch(url, { signal });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      if (response.status !== 200) {
-        throw apiRequestException(new ApiResponse('GET', url, response.status, response.headers, bytes));
-      }
-      return bytes;
-    } catch (error) {
-      if (signal?.aborted) throw signal.reason;
-      if (error instanceof ApiRequestException) throw error;
-      throw new OfflineException('GET', url, error);
-    }
+    // No overall time limit (a page may be large on a slow line), but a transfer that stops sending fails,
+    // so that its place in the save queue is never held for good.
+    const response = await this.api.getUrl(url, { timeout: Infinity, stallTimeout: this.stallTimeoutMs, signal });
+    if (response.statusCode !== 200) throw apiRequestException(response);
+    return response.bodyBytes;
   }
 }
 
-export function newEbookRepository(api = new ApiHelper(appSettings)): EbookRepository {
-  return new _EbookRepository(api);
+/** How long a page or cover transfer may receive nothing before the save fails. */
+export const ebookFileStallTimeoutMs = 30_000;
+
+export function newEbookRepository(
+  api = new ApiHelper(appSettings),
+  stallTimeoutMs = ebookFileStallTimeoutMs,
+): EbookRepository {
+  return new _EbookRepository(api, stallTimeoutMs);
 }

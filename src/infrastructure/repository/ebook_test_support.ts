@@ -85,11 +85,14 @@ export interface EbookTestBed {
   readonly useCase: EbookUseCase;
 }
 
-/** A fresh in-memory database and file layer, and the e-book data over `serverUrl`. */
-export function newEbookTestBed(serverUrl: string): EbookTestBed {
+/**
+ * A fresh in-memory database and file layer, and the e-book data over `serverUrl`; `stallTimeoutMs` is how long
+ * a page or cover transfer may receive nothing.
+ */
+export function newEbookTestBed(serverUrl: string, stallTimeoutMs?: number): EbookTestBed {
   freshTestDatabase();
   const files = newMemoryFileSystem();
-  const repository = newEbookRepository(new ApiHelper(new AppSettings(serverUrl)));
+  const repository = newEbookRepository(new ApiHelper(new AppSettings(serverUrl)), stallTimeoutMs);
   return { files, repository, useCase: newEbookUseCase(repository, newFileStorageRepository(files)) };
 }
 

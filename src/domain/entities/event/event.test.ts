@@ -122,6 +122,15 @@ describe('Event readers', () => {
     expect(decodingError(() => day('"2024-03-05"', `[${fullText}]`)).invalidField).toBe('nome_professor');
     expect(decodingError(() => EventsByDate.fromJson(json('{"eventos":[]}'))).entityName).toBe('EventsByDate');
   });
+
+  it.each(['20240305', 'true', 'null', '{}'])('EventsByDate: "data" of %s is a decoding error', (data) => {
+    const error = decodingError(() => EventsByDate.fromJson(json(`{"eventos":[],"data":${data}}`)));
+    expect([error.entityName, error.invalidField, error.cause]).toEqual([
+      'EventsByDate',
+      'data',
+      'Invalid type in field',
+    ]);
+  });
 });
 
 describe('Event texts', () => {

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { TestContentServer } from '../../../../server/src/testing/test_services';
 import { ApiRequestException } from '../../exceptions/api_request_exception';
 import { FormatException } from '../../exceptions/format_exception';
+import { TimeoutException } from '../../exceptions/timeout_exception';
 import { requireDatabase } from '../../../infrastructure/repository/database/brantor_database';
 import {
   filesIn,
@@ -105,6 +106,19 @@ describe('saving an e-book', () => {
     expect(error).toBeInstanceOf(ApiRequestException);
     expect((error as ApiRequestException).statusCode).toBe(status);
     expect(filesIn(bed.files, String(seedEbooks.bear.id))).toBeUndefined();
+    expect(await rowCounts(seedEbooks.bear.id)).toEqual({ ebooks: 0, pages: 0, categories: 0 });
+  });
+
+  it.each([
+    ['a page', `${seedEbooks.bear.media}/page-06.png`],
+    ['the cover', `${seedEbooks.bear.media}/cover-pt.png`],
+  ])('%s that sends nothing fails the save once the stall time is over: no files, no rows', async (_name, path) => {
+    await server.control({ path, stall: true });
+    const stalling = newEbookTestBed(server.url, 300);
+    const outcome = await stalling.useCase.downloadEbookByCode(seedEbooks.bear.code).outcome;
+    expect(outcome.status).toBe('failed');
+    expect(outcome.status === 'failed' ? outcome.error : undefined).toBeInstanceOf(TimeoutException);
+    expect(filesIn(stalling.files, String(seedEbooks.bear.id))).toBeUndefined();
     expect(await rowCounts(seedEbooks.bear.id)).toEqual({ ebooks: 0, pages: 0, categories: 0 });
   });
 

@@ -149,7 +149,7 @@ export function EbookPageViewer({ ebook, ebookState }: { ebook: Ebook; ebookStat
                 <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
               </IonButton>
             )}
-            <SaveButton ebook={ebook} />
+            <SaveButton ebook={ebook} ebookState={ebookState} />
           </div>
         </div>
       </div>
@@ -158,15 +158,15 @@ export function EbookPageViewer({ ebook, ebookState }: { ebook: Ebook; ebookStat
 }
 
 /** Saved mark, progress with a close mark (tap cancels), or the download mark (tap saves). */
-function SaveButton({ ebook }: { ebook: Ebook }) {
+function SaveButton({ ebook, ebookState }: { ebook: Ebook; ebookState: _EbookState }) {
   const s = useS();
   const downloader = useEbookDownloader();
   const progress = useEbookSaveProgress(ebook.code);
   const inProgress = downloader.isInProgress(ebook.code);
-  const status = ebook.isOffline ? 'saved' : inProgress ? 'saving' : 'not-saved';
+  const status = ebookState.saveStatus;
   function press(): void {
     if (inProgress) downloader.cancel(ebook);
-    else if (!ebook.isOffline) downloader.queue(ebook);
+    else if (status === 'not-saved') downloader.queue(ebook);
   }
   return (
     <IonButton fill="clear" title={s.saveEbook} aria-label={s.saveEbook} data-save-status={status} onClick={press}>

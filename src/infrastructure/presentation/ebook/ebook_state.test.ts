@@ -112,7 +112,7 @@ describe('e-book viewer state', () => {
     expect(analytics.events).toEqual([]);
   });
 
-  it('saving the e-book being read reloads it from the phone; removing the copy reloads it from the server', async () => {
+  it('saving the e-book being read reloads it from the phone; removing the copy loads nothing and counts nothing', async () => {
     const state = open(bear.code);
     await settled(state);
     const loads = state.loads;
@@ -123,7 +123,36 @@ describe('e-book viewer state', () => {
     expect(categories()).toEqual([firstReadCategory, reReadCategory]);
     await state.deleteLocalEbook();
     savedEbooksChanged.notifyListeners();
-    await until(() => state.ebook?.isOffline === false && !state.loading, 'the reload from the server');
+    // The viewer closes after a deletion: a reload would have begun by now.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect([state.loads, state.loading, categories()]).toEqual([loads + 1, false, [firstReadCategory, reReadCategory]]);
+  });
+
+  it('the save button goes from saving straight to saved, and back to not saved when the save fails', async () => {
+    /** The button's statuses at every notification of the queue and of the state, without repeats. */
+    const statusesOf = (state: _EbookState) => {
+      const seen = [state.saveStatus];
+      const note = () => {
+        if (seen.at(-1) !== state.saveStatus) seen.push(state.saveStatus);
+      };
+      downloader.addListener(note);
+      state.addListener(note);
+      return seen;
+    };
+    const state = open(bear.code);
+    await settled(state);
+    const statuses = statusesOf(state);
+    downloader.queue(bear);
+    await until(() => state.ebook?.isOffline === true && !state.loading, 'the saved copy');
+    expect(statuses).toEqual(['not-saved', 'saving', 'saved']);
+
+    await server.control({ path: `${scarf.media}/page-02.png`, status: 500 });
+    const failing = open(scarf.code);
+    await settled(failing);
+    const failingStatuses = statusesOf(failing);
+    downloader.queue(scarf);
+    await until(() => !downloader.isInProgress(scarf.code) && failing.saveStatus === 'not-saved', 'the failed save');
+    expect(failingStatuses).toEqual(['not-saved', 'saving', 'not-saved']);
   });
 
   it('a queue change of another e-book reloads nothing; a disposed state stops notifying', async () => {

@@ -33,6 +33,11 @@ export class _EbookState extends ChangeNotifier implements Startable {
   /** Counts the loads applied, so the page view is built anew for each. */
   loads = 0;
   private started = false;
+  /** The saved copy is being removed: the screen closes, and nothing is loaded again. */
+  private deleted = false;
+  private wasInProgress = false;
+  /** This e-book's save has just left the queue and the e-book is being read again from where it now is. */
+  private settlingSave = false;
   private _preferences: PreferencesStore | undefined;
   private readonly latest = new LatestOnly();
   private readonly useCase: EbookViewerData;
@@ -56,7 +61,11 @@ export class _EbookState extends ChangeNotifier implements Startable {
     if (this.disposed || this.started) return;
     this.started = true;
     void this._init();
-    const check = () => void this._checkDownloaderQueueChange();
+    this.wasInProgress = this.downloader.isInProgress(this.code);
+    const check = () => {
+      this._noteQueueChange();
+      void this._checkDownloaderQueueChange();
+    };
     this.stopListening = [this.downloader.addListener(check), savedEbooksChanged.addListener(check)];
   }
 
@@ -81,8 +90,10 @@ export class _EbookState extends ChangeNotifier implements Startable {
       if (ebook === undefined) return;
       this.ebook = ebook;
       this.loads++;
+      if (ebook.isOffline) this.settlingSave = false;
       await this._statisticsEbook(ebook);
     } catch (error) {
+      this.settlingSave = false;
       logger.error('error loading ebooks', error);
       const s = this.messages();
       this.error =
@@ -118,24 +129,53 @@ export class _EbookState extends ChangeNotifier implements Startable {
     }
   }
 
+  /** What the save button shows; between the end of a save and the saved copy's load it stays "saving". */
+  get saveStatus(): 'saved' | 'saving' | 'not-saved' {
+    if (this.ebook?.isOffline === true) return 'saved';
+    return this.settlingSave || this.downloader.isInProgress(this.code) ? 'saving' : 'not-saved';
+  }
+
+  /** Called at each queue notification, before anything is awaited, so no render sees the gap. */
+  private _noteQueueChange(): void {
+    const inProgress = this.downloader.isInProgress(this.code);
+    if (this.wasInProgress && !inProgress && this.ebook?.isOffline === false) this.settlingSave = true;
+    this.wasInProgress = inProgress;
+  }
+
+  private _endSettling(): void {
+    if (!this.settlingSave) return;
+    this.settlingSave = false;
+    this.notifyListeners();
+  }
+
   /** A save or a removal of this e-book reloads it from where it now is. */
   private async _checkDownloaderQueueChange(): Promise<void> {
     const ebook = this.ebook;
-    if (ebook === undefined || this.disposed) return;
+    if (ebook === undefined || this.disposed || this.deleted) return;
+    // Only a check begun after the save ended may end the "saving" look; an older one may not yet see the copy.
+    const afterSave = this.settlingSave;
     let offline: boolean;
     try {
       offline = await this.useCase.checkEbookIsOffline(this.code);
     } catch (error) {
       logger.error('could not check whether the e-book is saved', error);
+      if (afterSave) this._endSettling();
       return;
     }
-    if (this.disposed || this.ebook === undefined || offline === this.ebook.isOffline) return;
-    void this._load();
+    if (this.disposed || this.deleted || this.ebook === undefined) return;
+    if (offline !== this.ebook.isOffline) void this._load();
+    else if (afterSave) this._endSettling();
   }
 
-  /** Removes the saved copy; the screen closes afterwards. */
-  deleteLocalEbook(): Promise<void> {
-    return this.useCase.deleteLocalEbook(this.code);
+  /** Removes the saved copy; the screen closes afterwards, so the removal loads nothing and counts no read. */
+  async deleteLocalEbook(): Promise<void> {
+    this.deleted = true;
+    try {
+      await this.useCase.deleteLocalEbook(this.code);
+    } catch (error) {
+      this.deleted = false;
+      throw error;
+    }
   }
 
   override dispose(): void {

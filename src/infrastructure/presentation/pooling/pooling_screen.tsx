@@ -52,7 +52,14 @@ function usePoolingState(): _PoolingState {
 
 /** A circular progress indicator. */
 function Spinner({ centred = false }: { centred?: boolean }) {
-  return <div className={`pooling-spinner ${centred ? 'pooling-spinner-centre' : ''}`} role="progressbar" />;
+  const s = useS();
+  return (
+    <div
+      className={`pooling-spinner ${centred ? 'pooling-spinner-centre' : ''}`}
+      role="progressbar"
+      aria-label={s.labelLoading}
+    />
+  );
 }
 
 function ProductViewSection() {

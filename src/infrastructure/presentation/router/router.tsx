@@ -18,6 +18,7 @@ import { routeScreens, sheetScreens } from './route_screens';
 import { setSheetScreens } from './navigation_helpers';
 import { NotFoundPage } from './not_found_page';
 import { SheetHost } from './sheet_host';
+import { EbookSaveFailureNotice } from '../ebook/ebook_save_failure_notice';
 import { useListen } from '../utils/use_notifier';
 
 /** The route table: the locations, their inputs and redirects, the navigator key and the first location. */
@@ -181,6 +182,7 @@ export function AppRouter() {
         <Route path="*" element={<RoutePage path="*" />} />
       </IonRouterOutlet>
       <SheetHost />
+      <EbookSaveFailureNotice />
     </IonReactRouter>
   );
 }

@@ -72,6 +72,19 @@ describe('EbookDownloader', () => {
     expect([await saved(a.code), await saved(b.code), await saved(c.code)]).toEqual([true, true, true]);
   });
 
+  it('a failed save is reported by its code; a cancelled one is not', async () => {
+    const heard: number[] = [];
+    downloader.failures.addListener(() => heard.push(downloader.failures.lastCode ?? -1));
+    await server.control({ path: `${b.media}/page-03.png`, status: 500 });
+    await server.control({ path: `${c.media}/page-02.png`, stall: true });
+    downloader.queue(b);
+    downloader.queue(c);
+    await until(() => !downloader.isInProgress(b.code), 'the failed save');
+    downloader.cancel(c);
+    await until(idle, 'the queue to empty');
+    expect([heard, downloader.failures.count]).toEqual([[b.code], 1]);
+  });
+
   it('queueing an e-book that waits or downloads changes nothing and notifies nobody', async () => {
     await server.control({ path: '/media/ebooks/*', stall: true });
     downloader.queue(a);

@@ -34,6 +34,18 @@ export class EbookSaveProgress extends ChangeNotifier {
   }
 }
 
+/** Tells of each save that failed (not of those cancelled): the count so far and the last e-book's code. */
+export class EbookSaveFailures extends ChangeNotifier {
+  count = 0;
+  lastCode: number | undefined;
+
+  report(code: number): void {
+    this.count++;
+    this.lastCode = code;
+    this.notifyListeners();
+  }
+}
+
 /**
  * The app-wide queue of e-book saves: first in, first out, at most two at once, each cancellable.
  * Entries are keyed by the e-book's code. Nothing is reported to the caller; screens listen.
@@ -44,6 +56,7 @@ export class EbookDownloader extends ChangeNotifier {
   private readonly waiting = new Set<number>();
   private readonly operations = new Map<number, CancelableOperation<void>>();
   readonly progress = new EbookSaveProgress();
+  readonly failures = new EbookSaveFailures();
 
   /** `saver` is read at each start, so the queue can be built before the use cases are. */
   constructor(private readonly saver: () => EbookSaver) {
@@ -102,12 +115,16 @@ export class EbookDownloader extends ChangeNotifier {
       });
     } catch {
       // A use case that cannot even start must not keep the place taken.
+      this.failures.report(code);
       this.finished(code);
       return;
     }
     this.operations.set(code, operation);
     // The outcome never rejects: a failed save ends like a finished one and frees its place.
-    void operation.outcome.then(() => this.finished(code));
+    void operation.outcome.then((outcome) => {
+      if (outcome.status === 'failed') this.failures.report(code);
+      this.finished(code);
+    });
   }
 
   private finished(code: number): void {
@@ -124,5 +141,6 @@ export class EbookDownloader extends ChangeNotifier {
     for (const operation of this.operations.values()) void operation.cancel();
     super.dispose();
     this.progress.dispose();
+    this.failures.dispose();
   }
 }
