@@ -11,13 +11,27 @@ export interface AppLogger {
 
 const minLevels: Record<LogLevel, number> = { trace: 1, info: 3, warning: 4, error: 5 };
 
-// Keys whose values never reach the console, whatever object is logged.
-const secretKeys = ['password', 'senha', 'token', 'idToken', 'accessToken', 'authorization', 'Authorization'];
+// Keys whose values never reach the console, whatever object is logged, matched in any letter case.
+export const secretKeys = [
+  'password',
+  'senha',
+  'token',
+  'idToken',
+  'accessToken',
+  'refreshToken',
+  'authorization',
+  'apiKey',
+  'api_key',
+  'secret',
+  'clientSecret',
+  'privateKey',
+  'cookie',
+];
 
 class _AppLogger implements AppLogger {
   private readonly inner: TsLogger<unknown>;
 
-  constructor(name: string | undefined, level: LogLevel) {
+  constructor(name: string | undefined, level: LogLevel, transport?: (record: unknown) => void) {
     this.inner = new TsLogger({
       name,
       type: import.meta.env?.MODE === 'test' ? 'hidden' : 'pretty',
@@ -25,8 +39,10 @@ class _AppLogger implements AppLogger {
       minLevel: minLevels[level],
       stylePrettyLogs: true,
       maskValuesOfKeys: secretKeys,
+      maskValuesOfKeysCaseInsensitive: true,
       prettyLogTemplate: '{{yyyy}}-{{mm}}-{{dd}} {{hh}}:{{MM}}:{{ss}} {{logLevelName}} {{name}} ',
     });
+    if (transport) this.inner.attachTransport(transport);
   }
 
   info(message: string, ...details: unknown[]): void {
@@ -59,7 +75,7 @@ export const logger: AppLogger = {
   error: (message, error, stack) => getLogger().error(message, error, stack),
 };
 
-/** A private logger for a busy source file, at level trace. */
-export function createFileLogger(name: string): AppLogger {
-  return new _AppLogger(name, 'trace');
+/** A private logger for a busy source file, at level trace; `transport` also gets every record, masked. */
+export function createFileLogger(name: string, transport?: (record: unknown) => void): AppLogger {
+  return new _AppLogger(name, 'trace', transport);
 }

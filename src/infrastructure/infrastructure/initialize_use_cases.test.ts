@@ -34,6 +34,11 @@ describe('initializeUseCases', () => {
     expect(keys).toHaveBeenCalledTimes(1);
     expect(globals.fileManager.isSet).toBe(true);
     expect(typeof fileManager.downloadFile).toBe('function');
+    // Every global, those added later included.
+    const unset = Object.entries(globals)
+      .filter(([, global]) => !global.isSet)
+      .map(([name]) => name);
+    expect(unset).toEqual([]);
   });
 
   it('a failure to read the preferences sets nothing, and the next call tries again', async () => {

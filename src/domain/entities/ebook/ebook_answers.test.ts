@@ -35,7 +35,10 @@ describe.each(['pt', 'es', 'en'])('answers in %s', (lang) => {
       expect(ebook.frontCover.startsWith(server.url)).toBe(true);
       expect(ebook.pages.length).toBeGreaterThan(0);
       expect(ebook.pages.every((page) => page.ebookId === ebook.id && page.url.startsWith(server.url))).toBe(true);
-      expect(ebook.pages.map((page) => page.number)).toEqual(ebook.pages.map((_, index) => index + 1));
+      // Numbered in order; an excerpt of a longer book starts at its own first number.
+      const first = ebook.pages[0].number;
+      expect(first).toBeGreaterThan(0);
+      expect(ebook.pages.map((page) => page.number)).toEqual(ebook.pages.map((_, index) => first + index));
       expect(ebook.categories.every((category) => category.language === lang)).toBe(true);
     }
   });

@@ -122,6 +122,20 @@ describe('BrantorDatabase schema', () => {
     expect(await names(db, 'table')).toContain('premium_content_page');
   });
 
+  it('a version-3 file whose content table lacks modified_at gains it on upgrade', async () => {
+    await olderFile(3, [
+      createEbooks,
+      createEbookPage,
+      createEbookCategories,
+      premiumContentOfVersion2,
+      `INSERT INTO premium_content (id, code, content_type, name, front_cover, language, media_url)
+       VALUES (4, 40, 1, 'Revista', '/c.jpg', 'pt', '/m.pdf')`,
+    ]);
+    const db = await requireDatabase();
+    expect(await db.getUserVersion()).toBe(4);
+    expect(await db.query('SELECT id, modified_at FROM premium_content')).toEqual([{ id: 4, modified_at: '' }]);
+  });
+
   it('a failed open is not kept: the next access tries again', async () => {
     engine.failWith = new Error('storage unavailable');
     await expect(BrantorDatabase.db).rejects.toThrow('storage unavailable');

@@ -55,14 +55,12 @@ async function _onUpgradeDatabase(database: SqliteExecutor, oldVersion: number, 
     log.info('Update the database to version 2');
     await database.execute(createPremiumContent);
   }
-  if (oldVersion < 3) {
-    log.info('Update the database to version 3');
-    try {
-      // A table created by the step above already has the column.
-      if (!(await hasColumn(database, 'premium_content', 'modified_at'))) await database.execute(addModifiedAt);
-    } catch (error) {
-      log.error('Could not create column', error, error instanceof Error ? error.stack : undefined);
-    }
+  if (oldVersion < 3) log.info('Update the database to version 3');
+  // At every upgrade, not only from below 3: a file marked 3 that lacks the column fails every content save.
+  try {
+    if (!(await hasColumn(database, 'premium_content', 'modified_at'))) await database.execute(addModifiedAt);
+  } catch (error) {
+    log.error('Could not create column', error, error instanceof Error ? error.stack : undefined);
   }
   if (oldVersion < 4) {
     log.info('Update the database to version 4');
