@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { Artisan } from '../../../domain/entities/artisan';
 import type { NavigationContext } from '../router/app_navigator';
-import { goToEventDetails } from '../router/router';
+import { goToEventDetails } from '../router/navigation_helpers';
 import { _ArtisanDetailsScreenState } from './artisan_state';
 
 // The sheet's view is loaded when a sheet is first opened.

@@ -11,7 +11,7 @@ import {
 import { artisanUseCase } from '../../infrastructure/use_case_globals';
 import { formatBasicDate } from '../localization/formatters';
 import type { NavigationContext } from '../router/app_navigator';
-import { goToEbookViewerByCode, goToEventDetails, goToUserLoginForm } from '../router/router';
+import { goToEbookViewerByCode, goToEventDetails, goToUserLoginForm } from '../router/navigation_helpers';
 import { useNavigation } from '../router/use_navigation';
 import { showArtisanDetails } from '../artisan/show_artisan_details';
 import { ChangeNotifier } from '../utils/change_notifier';

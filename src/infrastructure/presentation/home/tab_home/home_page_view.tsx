@@ -21,7 +21,7 @@ import {
   goToEbookViewerByCode,
   goToEventDetails,
   goToEventDetailsByID,
-} from '../../router/router';
+} from '../../router/navigation_helpers';
 import { useNavigation } from '../../router/use_navigation';
 import { useApplicationState } from '../../state/app_providers';
 import { showArtisanDetails } from '../../artisan/show_artisan_details';
