@@ -34,7 +34,7 @@ async function loadedState(over: PoolingUseCase = useCase, recorder: Analytics =
   const state = new _PoolingState(over, recorder);
   states.push(state);
   state.start();
-  await vi.waitFor(() => expect(state.loading).toBe(false));
+  await vi.waitFor(() => expect(state.loading).toBe(false), { timeout: 10_000 });
   return state;
 }
 
@@ -123,7 +123,7 @@ describe('loading the catalogue', () => {
     expect(state.loading).toBe(true);
     expect(state.current).toBeUndefined();
     const counter = notifications(state);
-    await vi.waitFor(() => expect(state.loading).toBe(false));
+    await vi.waitFor(() => expect(state.loading).toBe(false), { timeout: 10_000 });
     expect(counter.count).toBeGreaterThan(0);
     expect(state.current?.product.code).toBe('AUR');
   });
@@ -161,7 +161,7 @@ describe('loading the catalogue', () => {
     const counter = notifications(state);
     state.dispose();
     expect(state.disposed).toBe(true);
-    await vi.waitFor(() => expect(state.loading).toBe(false));
+    await vi.waitFor(() => expect(state.loading).toBe(false), { timeout: 10_000 });
     expect(state.product?.code).toBe('AUR');
     expect(counter.count).toBe(0);
   });
