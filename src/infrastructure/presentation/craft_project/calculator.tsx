@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { add, arrowBack, checkmark, createOutline, trashOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import type { CraftProject, RawMaterial } from '../../../domain/entities/project';
-import { goToProjectCalculatorDetails } from '../router/router';
+import { goToProjectCalculatorDetails } from '../router/navigation_helpers';
 import { ScreenFrame } from '../router/screen_frame';
 import { useNavigation } from '../router/use_navigation';
 import { showModalConfirmDelete, showModalConfirmDiscard } from '../utils/modal_bottom_sheet_delete_confirmation';

@@ -13,7 +13,7 @@ import { pencil } from 'ionicons/icons';
 import { useBackButtonLabels } from '../localization/ionic_labels';
 import { useS } from '../../../generated/l10n';
 import type { CraftProject } from '../../../domain/entities/project';
-import { goToCalculatorParams, goToProjectCalculator, goToProjectCalculatorForm } from '../router/router';
+import { goToCalculatorParams, goToProjectCalculator, goToProjectCalculatorForm } from '../router/navigation_helpers';
 import { ScreenFrame } from '../router/screen_frame';
 import { useNavigation } from '../router/use_navigation';
 import { CenteredStandardError } from '../utils/standard_error_widget';

@@ -4,7 +4,7 @@ import { arrowBack, camera, checkmark, image } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import type { CraftProject } from '../../../domain/entities/project';
 import type { ImageSource } from '../../plugins/image_picker';
-import { goToImageViewer, goToProjectCalculator } from '../router/router';
+import { goToImageViewer, goToProjectCalculator } from '../router/navigation_helpers';
 import { ScreenFrame } from '../router/screen_frame';
 import { useNavigation } from '../router/use_navigation';
 import { useStoredFileUrl } from '../stored_files/use_stored_file_url';

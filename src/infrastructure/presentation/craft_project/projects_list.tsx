@@ -20,7 +20,7 @@ import {
   goToImageViewer,
   goToProjectCalculatorDetails,
   goToProjectCalculatorForm,
-} from '../router/router';
+} from '../router/navigation_helpers';
 import { ScreenFrame } from '../router/screen_frame';
 import { useNavigation } from '../router/use_navigation';
 import { showDialogConfirmDeleteProject } from '../utils/modal_bottom_sheet_delete_confirmation';
