@@ -13,6 +13,12 @@ import { newSplash } from './infrastructure/plugins/splash_screen';
 import { getCrashReporting, routeToolkitErrors } from './infrastructure/plugins/crash_reporting';
 import { initializeUseCases } from './infrastructure/infrastructure/initialize_use_cases';
 import { BrantorDatabase } from './infrastructure/repository/database/brantor_database';
+import { getPushMessaging } from './infrastructure/plugins/push_messaging';
+import {
+  firebaseMessagingBackgroundHandler,
+  initializeMessaging,
+} from './infrastructure/presentation/messaging/messaging';
+import { logger } from './logger';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -24,6 +30,14 @@ export async function main(): Promise<void> {
 
   const crashReporting = getCrashReporting();
   routeToolkitErrors(crashReporting);
+
+  getPushMessaging().setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  try {
+    await initializeMessaging();
+  } catch (error) {
+    // Notifications are not worth a start that never ends.
+    logger.error('could not initialise messaging', error);
+  }
 
   await initializeUseCases();
   // End-to-end builds hang their test hooks on the window before the first screen shows; others drop this.

@@ -8,7 +8,8 @@ import {
   useEbookDownloaderOf,
 } from './state/app_providers';
 import type { EbookDownloader } from './state/ebook_downloader';
-import type { ApplicationState } from './state/application_state';
+import { ApplicationState } from './state/application_state';
+import { handleNotificationColdStart, updateSubscriptions } from './messaging/messaging';
 import { listenDeviceLanguages, localeForLanguage, localeTag, resolveDeviceLocale } from './state/app_locale';
 import { LocalizationScope, S } from '../../generated/l10n';
 import { buildDarkTheme, buildLightTheme, type TessalyThemeData } from './theme/tessaly_theme';
@@ -51,10 +52,14 @@ function reactToLifecycle(event: LifecycleEvent): void {
   else if (event === 'resumed') BrantorDatabase.appIsActive();
 }
 
+function newAppApplicationState(): ApplicationState {
+  return new ApplicationState({ updateSubscriptions });
+}
+
 /** The root view: app-wide state, themes, locale and lifecycle around the route table. */
 export function TessalyApp(props: TessalyAppProps) {
   return (
-    <ApplicationStateProvider create={props.createApplicationState}>
+    <ApplicationStateProvider create={props.createApplicationState ?? newAppApplicationState}>
       <EbookDownloaderProvider create={props.createEbookDownloader}>
         <TessalyAppBody {...props} />
       </EbookDownloaderProvider>
@@ -78,6 +83,11 @@ function TessalyAppBody({ lifecycle, brightness, systemBars, deviceLocale }: Tes
     const source = lifecycle ?? newAppLifecycle();
     return source.listen(reactToLifecycle);
   }, [lifecycle]);
+
+  // The message whose notification started the app, once the routes are up.
+  useEffect(() => {
+    handleNotificationColdStart().catch((error: unknown) => logger.error('error handling the start message', error));
+  }, []);
 
   useEffect(() => exposeForTests('applicationState', app), [app]);
   const downloader = useEbookDownloaderOf();

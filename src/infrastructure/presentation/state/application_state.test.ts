@@ -63,6 +63,13 @@ describe('ApplicationState', () => {
     expect(backend.data.get('tessaly_current_theme')).toBe('i:0');
   });
 
+  it('a change of language moves the push topics at once', async () => {
+    const { state, updateSubscriptions } = stateWith({});
+    await state.ready;
+    state.language = SupportedLanguages.es;
+    expect(updateSubscriptions).toHaveBeenLastCalledWith(SupportedLanguages.es);
+  });
+
   it('tab index notifies only on change and is not stored', async () => {
     const { state, backend } = stateWith({});
     await state.ready;

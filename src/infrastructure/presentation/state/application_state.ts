@@ -99,6 +99,8 @@ export class ApplicationState extends ChangeNotifier {
     this._language = value;
     this._languageChosen = true;
     this.persist(languagePreferenceKey, value);
+    // The language topic moves with the setting, not only at the next start.
+    this.refreshSubscriptions();
     this.notifyListeners();
   }
 
@@ -119,6 +121,12 @@ export class ApplicationState extends ChangeNotifier {
     return this._brightness.current() === 'dark';
   }
 
+  private refreshSubscriptions(): void {
+    this.deps.updateSubscriptions?.(this._language).catch((error: unknown) => {
+      logger.error('error updating subscriptions', error);
+    });
+  }
+
   private persist(key: string, index: number): void {
     // Before the store is loaded the write waits for it instead of being lost.
     const write = this._preferences
@@ -134,11 +142,7 @@ export class ApplicationState extends ChangeNotifier {
       const deviceLocale = this.deps.deviceLocale ?? newDeviceLocale();
       const language = await resolveStartLanguage(preferences, deviceLocale);
       if (!this._languageChosen) this._language = language;
-      if (this.deps.updateSubscriptions) {
-        this.deps.updateSubscriptions(this._language).catch((error: unknown) => {
-          logger.error('error updating subscriptions', error);
-        });
-      }
+      this.refreshSubscriptions();
       const theme = enumAt<AppThemes>(AppThemes, preferences.getInt(themePreferenceKey));
       if (theme !== undefined && !this._themeChosen) this._appTheme = theme;
       this.notifyListeners();

@@ -1,0 +1,91 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, snap } from './app';
+import { contentServerUrl, resetContentServer } from './content_server';
+
+// Push messages through the browser's local stand-in of the messaging service.
+test.afterEach(() => resetContentServer());
+
+interface PushHooks {
+  push: {
+    deliver(message: unknown): Promise<void>;
+    open(message: unknown): Promise<void>;
+    topics: Set<string>;
+  };
+}
+
+const granny = { code: 5003, title: 'Granny squares' };
+
+/** Hands the stand-in `message` as if it had arrived in front, or as a tap on a system notification. */
+async function push(page: Page, how: 'deliver' | 'open', message: unknown): Promise<void> {
+  await page.evaluate(
+    ([kind, value]) => {
+      const hooks = (window as unknown as { __tessaly: PushHooks }).__tessaly;
+      // Not awaited: a tap's navigation settles when its page closes.
+      void hooks.push[kind as 'deliver' | 'open'](value);
+    },
+    [how, message] as const,
+  );
+}
+
+const indicator = (page: Page) => page.getByTestId('ebook-page-indicator');
+
+test('a message in front shows its notification, is reported, and a tap opens its e-book', async ({ page }) => {
+  await openApp(page);
+  const received = page.waitForResponse(
+    (response) => response.url() === `${contentServerUrl}/notificacao/recebe/t-100`,
+  );
+  await push(page, 'deliver', {
+    data: { acao: 'VER_EBOOK', codigo: String(granny.code), uuid_acompanhamento: 't-100' },
+    notification: { title: 'Novo e-book', body: 'Quadradinhos para começar', android: {} },
+  });
+  const card = page.getByRole('alert').filter({ hasText: 'Novo e-book' });
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('Quadradinhos para começar');
+  expect((await received).status()).toBe(200);
+  await snap(page, 'push-foreground');
+
+  const interaction = page.waitForResponse((r) => r.url() === `${contentServerUrl}/notificacao/interage/t-100`);
+  await card.click();
+  await expect(indicator(page)).toHaveText('1 of 10');
+  await expect(page).toHaveURL(/\/ebookViewer$/);
+  expect((await interaction).status()).toBe(200);
+  await expect(card).toHaveCount(0);
+});
+
+test('a data-only message shows nothing', async ({ page }) => {
+  await openApp(page);
+  await push(page, 'deliver', { data: { acao: 'VER_EBOOK', codigo: '5003' } });
+  // A message with a notification after it shows alone: the first one was dropped.
+  await push(page, 'deliver', { data: {}, notification: { title: 'Segunda', android: {} } });
+  await expect(page.getByRole('alert')).toHaveText(/Segunda/);
+});
+
+test('a tap on a web link opens it through the safe-link helper; a script link is refused', async ({ page }) => {
+  await page
+    .context()
+    .route('https://vendral.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Vendral</title>' }),
+    );
+  await openApp(page);
+  const opened: string[] = [];
+  page.context().on('page', (popup) => opened.push(popup.url()));
+  await push(page, 'open', { data: { acao: 'ABRIR_LINK', url: 'javascript:alert(document.domain)' } });
+  await push(page, 'open', { data: { acao: 'ABRIR_LINK', url: 'file:///etc/passwd' } });
+  const popup = page.context().waitForEvent('page');
+  await push(page, 'open', { data: { acao: 'ABRIR_LINK', url: 'https://vendral.example/novidades' } });
+  await (await popup).waitForLoadState();
+  // Messages are handled in order: the two refused links opened nothing before the web page.
+  expect(opened.map((url) => new URL(url).protocol)).toEqual(['https:']);
+});
+
+test('a start from a message opens its screen', async ({ page }) => {
+  await page.addInitScript((code) => {
+    (window as unknown as { __tessalyInitialPush: unknown }).__tessalyInitialPush = {
+      data: { acao: 'VER_EBOOK', codigo: String(code) },
+    };
+  }, granny.code);
+  await openApp(page);
+  await expect(page).toHaveURL(/\/ebookViewer$/);
+  await expect(indicator(page)).toBeVisible();
+  await snap(page, 'push-cold-start');
+});
