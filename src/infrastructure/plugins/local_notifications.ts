@@ -113,18 +113,20 @@ export class InPageNotifications implements LocalNotifications {
 
   private card(request: LocalNotificationRequest): HTMLElement {
     document.getElementById(`notification-${request.id}`)?.remove();
-    const card = document.createElement('button');
-    card.type = 'button';
+    const card = document.createElement('div');
     card.id = `notification-${request.id}`;
     card.className = 'in-page-notification';
     card.setAttribute('role', 'alert');
+    const open = document.createElement('button');
+    open.type = 'button';
     const title = document.createElement('strong');
     title.textContent = request.title ?? '';
     const body = document.createElement('span');
     body.textContent = request.body ?? '';
-    card.append(title, body);
+    open.append(title, body);
+    card.append(open);
     if (request.picturePath !== undefined) card.dataset.picture = request.picturePath;
-    card.addEventListener('click', () => {
+    open.addEventListener('click', () => {
       card.remove();
       void this.onTap?.(request.payload);
     });
