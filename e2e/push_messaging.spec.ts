@@ -89,3 +89,11 @@ test('a start from a message opens its screen', async ({ page }) => {
   await expect(indicator(page)).toBeVisible();
   await snap(page, 'push-cold-start');
 });
+
+test('a tap on a content-item message opens the reader on its item', async ({ page }) => {
+  await openApp(page);
+  await push(page, 'open', { data: { acao: 'VER_PREMIUM', codigo: '7211', uuid_acompanhamento: 't-200' } });
+  await expect(page).toHaveURL(/\/contentViewer$/);
+  await expect(page.getByTestId('content-page-indicator')).toHaveText('1 of 6');
+  await expect(page.locator('.content-viewer ion-title')).toHaveText('Vendral Magazine no. 1');
+});
