@@ -97,3 +97,29 @@ test('a tap on a content-item message opens the reader on its item', async ({ pa
   await expect(page.getByTestId('content-page-indicator')).toHaveText('1 of 6');
   await expect(page.locator('.content-viewer ion-title')).toHaveText('Vendral Magazine no. 1');
 });
+
+test('a tap on an event message opens that event of the artisan, shift and day', async ({ page }) => {
+  const today = new Date();
+  const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  const answer = (await (await fetch(`${contentServerUrl}/eventos/data?lang=en`)).json()) as {
+    eventos: Array<{ id: number; nome: string; id_professor: number }>;
+  };
+  const [event] = answer.eventos;
+  // The shift is the server's own: the one whose answer is this event.
+  let shift = -1;
+  for (let candidate = 0; candidate <= 3 && shift < 0; candidate++) {
+    const response = await fetch(
+      `${contentServerUrl}/eventos/data/${day.replaceAll('-', '')}/${event.id_professor}/${candidate}?lang=en`,
+    );
+    if (response.ok && ((await response.json()) as { id: number }).id === event.id) shift = candidate;
+  }
+  expect(shift).toBeGreaterThanOrEqual(0);
+
+  await openApp(page);
+  await push(page, 'open', {
+    data: { acao: 'VER_EVENTO', professor: String(event.id_professor), turno: String(shift), data: day },
+  });
+  await expect(page).toHaveURL(/\/events\/details$/);
+  await expect(page.locator('.event-screen ion-title')).toHaveText(event.nome);
+  await snap(page, 'push-event');
+});
