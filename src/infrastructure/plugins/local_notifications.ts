@@ -1,6 +1,6 @@
 import { LocalNotifications as CapacitorLocalNotifications } from '@capacitor/local-notifications';
 import { isNativePlatform } from './platform';
-import { exposeForTests } from '../presentation/testing_hooks';
+import { exposeForTests } from '../testing/testing_hooks';
 import { logger } from '../../logger';
 import './local_notifications.css';
 

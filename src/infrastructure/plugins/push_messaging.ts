@@ -1,6 +1,6 @@
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import { isNativePlatform, platformName } from './platform';
-import { exposeForTests } from '../presentation/testing_hooks';
+import { exposeForTests } from '../testing/testing_hooks';
 import { logger } from '../../logger';
 
 /** The Android part of a message's notification. */

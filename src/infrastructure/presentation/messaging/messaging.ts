@@ -15,7 +15,7 @@ import type { UserUseCase } from '../../../domain/use_cases/user_use_case';
 import { createFileLogger } from '../../../logger';
 import { fileManager, notificationUseCase, userUseCase } from '../../infrastructure/use_case_globals';
 import { initializeUseCases } from '../../infrastructure/initialize_use_cases';
-import { goToContentViewerByCode, goToEbookViewerByCode, goToEventDetailsByDate } from '../router/router';
+import { goToContentViewerByCode, goToEbookViewerByCode, goToEventDetailsByDate } from '../router/navigation_helpers';
 
 const _logger = createFileLogger('messaging');
 
