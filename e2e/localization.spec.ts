@@ -76,9 +76,14 @@ test.describe('language of the app', () => {
       // Keys that share one Portuguese text ("artisan" and "artisans") stand for each other here.
       const sharing = inPortuguese.filter((other) => other.text === text).map((other) => other.key);
       const shownKey = sharing.find((other) => visibleInEnglish.has(other));
-      expect(shownKey, `${key} shows its English text`).toBeDefined();
-      relabelled.push(shownKey ?? key);
       await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+      if (shownKey === undefined) {
+        // A home-feed section that reloads in the new language is gone for a moment, then comes back in it.
+        await expect(page.getByText(english, { exact: true }).first(), `${key} shows its English text`).toBeVisible();
+        relabelled.push(key);
+        continue;
+      }
+      relabelled.push(shownKey ?? key);
     }
     expect(relabelled.length, 'some visible text differs between the languages').toBeGreaterThan(0);
     await snap(page, 'language-en');
