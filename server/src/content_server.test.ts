@@ -1,5 +1,5 @@
 import { get as httpGet } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readCatalog, seedStore } from './seed';
 import { expectShape, type Shape } from './testing/json_shape';
 import { startContentServer, type TestContentServer } from './testing/test_services';
@@ -494,9 +494,14 @@ describe('kept answers', () => {
   it('are dropped by any write to the content and by a new seed', async () => {
     const before = await banners();
     await server.store.query("UPDATE banner SET image_path = '/media/banners/changed.png' WHERE language = 'pt'");
-    expect((await banners()).every((url) => url.endsWith('/media/banners/changed.png'))).toBe(true);
+    // PostgreSQL announces the change to the listening server a moment after the write.
+    const settled = { timeout: 5_000, interval: 20 };
+    await vi.waitFor(
+      async () => expect((await banners()).every((url) => url.endsWith('/media/banners/changed.png'))).toBe(true),
+      settled,
+    );
     await seedStore(server.store, readCatalog(), now);
-    expect(await banners()).toEqual(before);
+    await vi.waitFor(async () => expect(await banners()).toEqual(before), settled);
   });
 
   it('still pass through the test control', async () => {
