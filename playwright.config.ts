@@ -41,7 +41,10 @@ export default defineConfig({
     {
       // The app as it ships, built in the "e2e" mode that exposes test hooks.
       command: `npx vite build --bypass-lock --mode e2e --outDir ${appDist} --emptyOutDir && npx vite preview --bypass-lock --outDir ${appDist} --port ${e2eAppPort}`,
-      env: { VITE_CONTENT_SERVER_URL: contentServerUrl },
+      env: {
+        VITE_CONTENT_SERVER_URL: contentServerUrl,
+        VITE_AUTH_EMULATOR_URL: `http://127.0.0.1:${e2eAuthEmulatorPort}`,
+      },
       url: `http://127.0.0.1:${e2eAppPort}`,
       reuseExistingServer: false,
       timeout: 180_000,

@@ -530,7 +530,9 @@ test.describe('shared views', () => {
 });
 
 test.describe('profile photo helpers', () => {
-  test('resize turns a rotated JPEG upright into a centred 360×360 JPEG labelled jpeg', async ({ page }) => {
+  test('resize makes a new upright, centred 360×360 JPEG labelled jpeg and leaves the picked file alone', async ({
+    page,
+  }) => {
     const photo = readFileSync(new URL('./fixtures/rotated_photo.jpg', import.meta.url)).toString('base64');
     await openApp(page);
     const result = await page.evaluate(async (base64) => {
@@ -546,8 +548,11 @@ test.describe('profile photo helpers', () => {
         toBase64(file: PictureFile): Promise<string>;
       }
       const kit = await hooks.navigation.loadTestKit();
-      const file = kit.newMemoryPictureFile('/photos/profile.png', kit.base64ToBytes(base64));
-      const same = (await kit.resize(file)) === file;
+      const original = kit.base64ToBytes(base64);
+      const picked = kit.newMemoryPictureFile('/photos/profile.png', original);
+      const file = await kit.resize(picked);
+      const pickedBytes = await picked.read();
+      const untouched = pickedBytes.length === original.length && pickedBytes.every((b, i) => b === original[i]);
       const bytes = await file.read();
       const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -555,7 +560,7 @@ test.describe('profile photo helpers', () => {
       context.drawImage(bitmap, 0, 0);
       const at = (x: number, y: number) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
       return {
-        same,
+        untouched,
         path: file.path,
         jpeg: bytes[0] === 0xff && bytes[1] === 0xd8,
         width: bitmap.width,
@@ -565,7 +570,13 @@ test.describe('profile photo helpers', () => {
         dataUrl: (await kit.toBase64(file)).slice(0, 23),
       };
     }, photo);
-    expect(result).toMatchObject({ same: true, path: '/photos/profile.png', jpeg: true, width: 360, height: 360 });
+    expect(result).toMatchObject({
+      untouched: true,
+      path: '/photos/profile-360.jpg',
+      jpeg: true,
+      width: 360,
+      height: 360,
+    });
     expect(result.dataUrl).toBe('data:image/jpeg;base64,');
     // Stored red on top: upright (turned clockwise) it is on the right, blue on the left.
     const [lr, , lb] = result.left;

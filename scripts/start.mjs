@@ -37,7 +37,10 @@ try {
       name: 'app',
       command: process.execPath,
       args: ['node_modules/vite/bin/vite.js', '--port', String(appPort), '--strictPort'],
-      env: { VITE_CONTENT_SERVER_URL: contentServerUrl },
+      env: {
+        VITE_CONTENT_SERVER_URL: contentServerUrl,
+        VITE_AUTH_EMULATOR_URL: `http://127.0.0.1:${authEmulatorPort}`,
+      },
       readyUrl: `http://127.0.0.1:${appPort}/`,
       quiet: true,
     }),

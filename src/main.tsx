@@ -19,6 +19,12 @@ import {
   initializeMessaging,
 } from './infrastructure/presentation/messaging/messaging';
 import { logger } from './logger';
+import { getAuthentication, initializeAuthentication } from './infrastructure/plugins/authentication';
+import { isNativePlatform } from './infrastructure/plugins/platform';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { newAppAuthState } from './infrastructure/presentation/state/app_auth_state';
+import { setRouterServices } from './infrastructure/presentation/router/router_services';
+import { userUseCase } from './infrastructure/infrastructure/use_case_globals';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -27,6 +33,13 @@ export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const splash = newSplash();
   splash.preserve();
+
+  await initializeAuthentication({
+    options: DefaultFirebaseOptions.currentPlatform,
+    // The emulator serves development and tests only; the app on a phone always talks to the real service.
+    emulatorUrl: isNativePlatform() ? '' : DefaultFirebaseOptions.authEmulatorUrl,
+    persistence: 'device',
+  });
 
   const crashReporting = getCrashReporting();
   routeToolkitErrors(crashReporting);
@@ -42,6 +55,13 @@ export async function main(): Promise<void> {
   await initializeUseCases();
   // End-to-end builds hang their test hooks on the window before the first screen shows; others drop this.
   if (import.meta.env.MODE === 'e2e') await import('./infrastructure/testing/e2e_hooks');
+  setRouterServices({
+    isSignedIn: () => getAuthentication().currentUser() !== undefined,
+    idToken: async () => (await userUseCase.authorizationToken()) ?? '',
+  });
+
+  const authState = newAppAuthState();
+  await authState.init();
 
   await delay(300);
   await splash.remove();
@@ -52,7 +72,7 @@ export async function main(): Promise<void> {
   createRoot(container, {
     onUncaughtError: (error) => void crashReporting.recordToolkitError(error),
     onCaughtError: (error) => void crashReporting.recordToolkitError(error),
-  }).render(<TessalyApp />);
+  }).render(<TessalyApp authState={authState} />);
 }
 
 void main();

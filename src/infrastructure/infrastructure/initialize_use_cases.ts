@@ -19,6 +19,7 @@ import { newPoolingUseCase } from '../../domain/use_cases/implementation/pooling
 import { newProjectRepository } from '../repository/project_repository';
 import { newProjectUseCase } from '../../domain/use_cases/implementation/project_use_case';
 import { newUserRepository } from '../repository/user_repository';
+import { getAuthentication } from '../plugins/authentication';
 import { newUserUseCase } from '../../domain/use_cases/implementation/user_use_case';
 import { newNotificationRepository } from '../repository/notification_repository';
 import { newNotificationUseCase } from '../../domain/use_cases/implementation/notification_use_case';
@@ -37,7 +38,7 @@ export interface WiringContext {
 const wiring: ReadonlyArray<(context: WiringContext) => void> = [
   () => globals.fileManager.set(newFileManager()),
   () => globals.artisanUseCase.set(newArtisanUseCase(newArtisanRepository())),
-  () => globals.userUseCase.set(newUserUseCase(newUserRepository())),
+  () => globals.userUseCase.set(newUserUseCase(newUserRepository(getAuthentication()), getAuthentication())),
   ({ fileStore }) => globals.ebookUseCase.set(newEbookUseCase(newEbookRepository(), fileStore)),
   () => globals.eventUseCase.set(newEventUseCase(newEventRepository())),
   ({ preferences }) => globals.poolingUseCase.set(newPoolingUseCase(newPoolingRepository(preferences))),

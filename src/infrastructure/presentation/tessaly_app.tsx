@@ -2,14 +2,17 @@ import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react
 import { IonApp } from '@ionic/react';
 import { AppRouter } from './router/router';
 import {
+  AppAuthStateProvider,
   ApplicationStateProvider,
   EbookDownloaderProvider,
   useApplicationState,
+  useAppAuthStateOf,
   useEbookDownloaderOf,
 } from './state/app_providers';
 import type { EbookDownloader } from './state/ebook_downloader';
 import { ApplicationState } from './state/application_state';
 import { handleNotificationColdStart, updateSubscriptions } from './messaging/messaging';
+import type { AppAuthState } from './state/app_auth_state';
 import { listenDeviceLanguages, localeForLanguage, localeTag, resolveDeviceLocale } from './state/app_locale';
 import { LocalizationScope, S } from '../../generated/l10n';
 import { buildDarkTheme, buildLightTheme, type TessalyThemeData } from './theme/tessaly_theme';
@@ -25,6 +28,8 @@ import { BrantorDatabase } from '../repository/database/brantor_database';
 import { DatabaseUnavailableNotice } from './database/database_unavailable_notice';
 
 export interface TessalyAppProps {
+  /** The sign-in state that start-up created and loaded. */
+  authState: AppAuthState;
   createApplicationState?: () => ApplicationState;
   createEbookDownloader?: () => EbookDownloader;
   lifecycle?: AppLifecycle;
@@ -60,9 +65,11 @@ function newAppApplicationState(): ApplicationState {
 export function TessalyApp(props: TessalyAppProps) {
   return (
     <ApplicationStateProvider create={props.createApplicationState ?? newAppApplicationState}>
-      <EbookDownloaderProvider create={props.createEbookDownloader}>
-        <TessalyAppBody {...props} />
-      </EbookDownloaderProvider>
+      <AppAuthStateProvider value={props.authState}>
+        <EbookDownloaderProvider create={props.createEbookDownloader}>
+          <TessalyAppBody {...props} />
+        </EbookDownloaderProvider>
+      </AppAuthStateProvider>
     </ApplicationStateProvider>
   );
 }
@@ -92,6 +99,8 @@ function TessalyAppBody({ lifecycle, brightness, systemBars, deviceLocale }: Tes
   useEffect(() => exposeForTests('applicationState', app), [app]);
   const downloader = useEbookDownloaderOf();
   useEffect(() => exposeForTests('ebookDownloader', downloader), [downloader]);
+  const authState = useAppAuthStateOf();
+  useEffect(() => exposeForTests('authState', authState), [authState]);
 
   const isDark = app.isDark;
   const theme = isDark ? themes.dark : themes.light;

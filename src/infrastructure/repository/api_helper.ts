@@ -1,6 +1,7 @@
 import { ApiRequestException } from '../../domain/exceptions/api_request_exception';
 import { OfflineException } from '../../domain/exceptions/offline_exception';
 import { TimeoutException } from '../../domain/exceptions/timeout_exception';
+import { TokenUnavailableException } from '../../domain/exceptions/token_unavailable_exception';
 import { parseJsonText, type JsonValue } from '../../domain/entities/json_text';
 import { AppSettings } from './app_settings';
 import { decodeBody } from './charset_decoding';
@@ -157,11 +158,16 @@ export class ApiHelper {
     }
   }
 
-  private async headersFor(url: string, given: RequestHeaders = {}): Promise<Record<string, string>> {
+  private async headersFor(method: string, url: string, given: RequestHeaders = {}): Promise<Record<string, string>> {
     if (!this.isContentServerUrl(url)) return withoutHeader(given, 'authorization');
     const headers = { ...given };
     if (this.options.idToken !== undefined && !hasHeader(given, 'authorization')) {
-      const token = await this.options.idToken();
+      let token: string | undefined;
+      try {
+        token = await this.options.idToken();
+      } catch (error) {
+        throw new TokenUnavailableException(method, url, error);
+      }
       if (token !== undefined && token !== '') headers.Authorization = `Bearer ${token}`;
     }
     return headers;
@@ -177,13 +183,24 @@ export class ApiHelper {
     signal?: AbortSignal,
   ): Promise<ApiResponse> {
     signal?.throwIfAborted();
-    const headers = await this.headersFor(url, givenHeaders);
-    if (body !== undefined) headers['Content-Type'] = 'text/plain; charset=utf-8';
     const limit = timeout ?? this.settings.defaultTimeoutMs;
     const controller = new AbortController();
     let timedOut = new TimeoutException(method, url, limit);
     // The abort drops the connection, so an answer that comes later is never read.
     const timer = Number.isFinite(limit) ? setTimeout(() => controller.abort(timedOut), limit) : undefined;
+    // A slow token lookup counts against the time-out too.
+    const aborted = new Promise<never>((_, reject) =>
+      controller.signal.addEventListener('abort', () => reject(timedOut), { once: true }),
+    );
+    aborted.catch(() => {});
+    let headers: Record<string, string>;
+    try {
+      headers = await Promise.race([this.headersFor(method, url, givenHeaders), aborted]);
+    } catch (error) {
+      clearTimeout(timer);
+      throw error;
+    }
+    if (body !== undefined) headers['Content-Type'] = 'text/plain; charset=utf-8';
     let stallTimer: ReturnType<typeof setTimeout> | undefined;
     const progressed = () => {
       if (stallTimeout === undefined) return;

@@ -12,6 +12,9 @@ import { JsonTypeError } from '../../domain/entities/json_reader';
 import { ApiRequestException } from '../../domain/exceptions/api_request_exception';
 import { DomainException } from '../../domain/exceptions/domain_exception';
 import { FormatException } from '../../domain/exceptions/format_exception';
+import { OfflineException } from '../../domain/exceptions/offline_exception';
+import { TimeoutException } from '../../domain/exceptions/timeout_exception';
+import { TokenUnavailableException } from '../../domain/exceptions/token_unavailable_exception';
 import { newUserUseCase } from '../../domain/use_cases/implementation/user_use_case';
 import { AppSettings } from './app_settings';
 import { stopEbookServer } from './ebook_test_support';
@@ -134,6 +137,41 @@ describe('loading the profile', () => {
     await expect(useCase.loadUserInfo()).rejects.toBeInstanceOf(type);
   });
 
+  it.each([
+    [
+      'a token lookup that fails (offline refresh)',
+      () => Promise.reject(new Error('auth/network-request-failed')),
+      2_000,
+    ],
+    ['a token lookup slower than the time-out', () => new Promise<string>(() => {}), 300],
+  ])('%s: the profile of the authentication user, never a failure', async (_name, idToken, timeoutMs) => {
+    const { auth, user } = await googleUser();
+    auth.idToken = idToken;
+    const { useCase } = data(auth, server.url, timeoutMs);
+    const started = Date.now();
+    expect(await useCase.loadUserInfo()).toMatchObject({ id: 0, name: 'Gabi Google', firebaseUid: user.uid });
+    expect(Date.now() - started).toBeLessThan(timeoutMs + 1_500);
+  });
+
+  it.each([
+    ['the server does not know the user (404)', async () => server.url, undefined],
+    ['the server cannot be reached', async () => closedUrl, OfflineException],
+    [
+      'the server times out',
+      async () => {
+        await server.control({ path: '/usuario/*', delayMs: 2_000 });
+        return server.url;
+      },
+      TimeoutException,
+    ],
+  ])('the stored profile only: %s', async (_name, prepare, failure) => {
+    const { auth } = await googleUser();
+    const { useCase } = data(auth, await prepare(), 300);
+    const answer = useCase.loadStoredUserInfo();
+    if (failure === undefined) await expect(answer).resolves.toBeUndefined();
+    else await expect(answer).rejects.toBeInstanceOf(failure);
+  });
+
   it('without a token the server refuses, and the refusal reaches the caller', async () => {
     const { auth, useCase } = await signedIn();
     auth.replaceToken(undefined);
@@ -157,13 +195,20 @@ describe('saving the profile', () => {
     expect(await useCase.loadUserInfo()).toEqual(renamed);
   });
 
-  it('an empty name fails before any request; a blank one goes to the server', async () => {
+  it.each([
+    ['empty', ''],
+    ['only blanks', ' \t '],
+  ])('a name that is %s fails before any request', async (_name, name) => {
     const { user, useCase } = await signedIn();
-    const error = await useCase.manageUserAccount(new AppUser(0, '', 'e@example.com', user.uid)).catch((e) => e);
+    const error = await useCase.manageUserAccount(new AppUser(0, name, 'e@example.com', user.uid)).catch((e) => e);
     expect(error).toBeInstanceOf(DomainException);
     expect((error as DomainException).messages).toEqual(['Fill your name']);
-    expect((await useCase.loadUserInfo())?.id).toBe(0);
-    expect((await useCase.manageUserAccount(new AppUser(0, ' ', 'e@example.com', user.uid))).name).toBe(' ');
+    expect(await useCase.loadStoredUserInfo()).toBeUndefined();
+  });
+
+  it('a name with blanks around it is sent as typed', async () => {
+    const { user, useCase } = await signedIn();
+    expect((await useCase.manageUserAccount(new AppUser(0, ' Ana ', 'e@example.com', user.uid))).name).toBe(' Ana ');
   });
 
   it("another user's uid is refused and the authentication user is left alone", async () => {
@@ -192,11 +237,23 @@ describe('deleting the account', () => {
     expect((await other.useCase.loadUserInfo())?.name).toBe('Other');
   });
 
-  it('signed out: "Bearer " with no token, refused, logged and passed on', async () => {
-    const { log, useCase } = data(newEmulatorAuthentication(emulator.url));
-    await expect(useCase.authorizationToken()).resolves.toBe('');
+  it.each([
+    ['signed out', async () => newEmulatorAuthentication(emulator.url)],
+    [
+      'a token the service does not give',
+      async () => {
+        const { auth } = await signedIn();
+        auth.replaceToken(undefined);
+        return auth;
+      },
+    ],
+  ])('%s: nothing is sent or deleted, and the failure is logged and passed on', async (_name, prepare) => {
+    const auth = await prepare();
+    const signedInBefore = auth.currentUser();
+    const { log, useCase } = data(auth, closedUrl);
     const error = await useCase.deleteUser().catch((e) => e);
-    expect(error).toMatchObject({ statusCode: 401, method: 'POST' });
+    expect(error).toBeInstanceOf(TokenUnavailableException);
+    expect(auth.currentUser()).toEqual(signedInBefore);
     expect(log.records).toEqual([{ level: 'error', message: 'Error trying to delete the user account', error }]);
   });
 
@@ -206,13 +263,5 @@ describe('deleting the account', () => {
     await expect(useCase.deleteUser()).rejects.toBeInstanceOf(ApiRequestException);
     expect((await auth.lookUp())?.uid).toBe(user.uid);
     expect(log.records.map((r) => r.message)).toEqual(['Error trying to delete the user account']);
-  });
-
-  it('a token the service does not give: nothing is sent', async () => {
-    const { auth, log, useCase } = await signedIn(closedUrl);
-    auth.replaceToken(undefined);
-    await useCase.deleteUser();
-    expect(auth.currentUser()).toBeDefined();
-    expect(log.records).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { AppUser } from '../../domain/entities/user/app_user';
 import { ApiRequestException } from '../../domain/exceptions/api_request_exception';
 import { OfflineException } from '../../domain/exceptions/offline_exception';
 import { TimeoutException } from '../../domain/exceptions/timeout_exception';
+import { TokenUnavailableException } from '../../domain/exceptions/token_unavailable_exception';
 import {
   signedOutAuthentication,
   type AuthenticatedUser,
@@ -20,6 +21,7 @@ function isOfflineOrUnknown(error: unknown): boolean {
   return (
     error instanceof OfflineException ||
     error instanceof TimeoutException ||
+    error instanceof TokenUnavailableException ||
     (error instanceof ApiRequestException && error.statusCode === 404)
   );
 }
@@ -38,11 +40,26 @@ class _UserRepository implements UserRepository {
     const user = this.authentication.currentUser();
     if (user === undefined) return undefined;
     try {
-      return await this.api.getAndDecode(`/usuario/${pathSegment(user.uid)}`, AppUser.fromJson);
+      return await this.fetchProfile(user);
     } catch (error) {
       if (!isOfflineOrUnknown(error)) throw error;
       return this.loadLocalProfile(user);
     }
+  }
+
+  async loadStoredUserInfo(): Promise<AppUser | undefined> {
+    const user = this.authentication.currentUser();
+    if (user === undefined) return undefined;
+    try {
+      return await this.fetchProfile(user);
+    } catch (error) {
+      if (error instanceof ApiRequestException && error.statusCode === 404) return undefined;
+      throw error;
+    }
+  }
+
+  private fetchProfile(user: AuthenticatedUser): Promise<AppUser> {
+    return this.api.getAndDecode(`/usuario/${pathSegment(user.uid)}`, AppUser.fromJson);
   }
 
   private async loadLocalProfile(cached: AuthenticatedUser): Promise<AppUser | undefined> {

@@ -2,6 +2,7 @@ import { S } from '../../../generated/l10n';
 import { createFileLogger, type AppLogger } from '../../../logger';
 import type { AppUser } from '../../entities/user/app_user';
 import { DomainException } from '../../exceptions/domain_exception';
+import { TokenUnavailableException } from '../../exceptions/token_unavailable_exception';
 import { signedOutAuthentication, type UserAuthentication } from '../../repository/user_authentication';
 import type { UserRepository } from '../../repository/user_repository';
 import type { UserUseCase } from '../user_use_case';
@@ -17,6 +18,10 @@ class _UserUseCase implements UserUseCase {
     return this.repository.loadUserInfo();
   }
 
+  loadStoredUserInfo(): Promise<AppUser | undefined> {
+    return this.repository.loadStoredUserInfo();
+  }
+
   async authorizationToken(): Promise<string | undefined> {
     if (this.authentication.currentUser() === undefined) return '';
     return this.authentication.idToken();
@@ -24,8 +29,8 @@ class _UserUseCase implements UserUseCase {
 
   async manageUserAccount(user: AppUser): Promise<AppUser> {
     const messages: string[] = [];
-    // Not trimmed: a name of blanks goes to the server, which decides.
-    if (user.name === '') messages.push(S.current.nameIsRequired);
+    // A name of blanks is no name: the profile would show nobody.
+    if (user.name.trim() === '') messages.push(S.current.nameIsRequired);
     if (messages.length > 0) throw new DomainException(messages);
     return this.repository.manageUserAccount(user);
   }
@@ -33,7 +38,10 @@ class _UserUseCase implements UserUseCase {
   async deleteUser(): Promise<void> {
     try {
       const token = await this.authorizationToken();
-      if (token === undefined) return;
+      // Without a token nothing can be deleted; saying so beats reporting a deletion that never happened.
+      if (token === undefined || token === '') {
+        throw new TokenUnavailableException('POST', '/usuario/apagarCadastro', 'no signed-in user token');
+      }
       await this.repository.deleteUser(token);
       // Only after the server let go of the profile: a failed deletion leaves the account usable.
       await this.authentication.deleteCurrentUser();

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { ScreenFrame } from '../router/screen_frame';
 import { bookOutline, buildOutline, homeOutline, qrCodeOutline, settingsOutline } from 'ionicons/icons';
 import { S, useS } from '../../../generated/l10n';
@@ -9,22 +9,17 @@ import type { ApplicationState } from '../state/application_state';
 import { HomeScreen } from '../home/home';
 import { ToolsPage } from '../tools/tools';
 import { LibraryPage } from '../library/library_page';
+import { SettingsPage } from '../settings/settings_page';
 import './navigation.css';
 
-/** A tab page that has no content of its own yet: an empty scroll area. */
-function EmptyTabPage() {
-  return <IonContent />;
-}
-
 /**
- * The four tab pages by tab index: Home, Library, Tools, Details. The library, tools and settings pages take
- * their place here when they land.
+ * The four tab pages by tab index: Home, Library, Tools, Details.
  */
 export const shellTabPages: readonly (() => ReactNode)[] = [
   () => <HomeScreen />,
   () => <LibraryPage />,
   () => <ToolsPage />,
-  () => <EmptyTabPage />,
+  () => <SettingsPage />,
 ];
 
 /** Shows tab `index`; the state notifies only when it changes. */

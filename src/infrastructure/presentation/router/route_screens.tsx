@@ -1,4 +1,4 @@
-import { lazy, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { AppContent } from '../../../domain/entities/content/app_content';
 import { premiumUseCase } from '../../infrastructure/use_case_globals';
@@ -47,6 +47,31 @@ const EbookViewerScreen = lazy(() =>
 const EventDetailsScreen = lazy(() =>
   import('../event/event').then((module) => ({ default: module.EventDetailsScreen })),
 );
+const UserFormScreen = lazy(() =>
+  import('../user/user_form_screen').then((module) => ({ default: module.UserFormScreen })),
+);
+const UserDetailsFormScreen = lazy(() =>
+  import('../user/user_details_form_screen').then((module) => ({ default: module.UserDetailsFormScreen })),
+);
+const UserFormDeleteAccount = lazy(() =>
+  import('../user/user_delete_account_screen').then((module) => ({ default: module.UserFormDeleteAccount })),
+);
+const PrivacyPolicy = lazy(() =>
+  import('../settings/privacy_policy').then((module) => ({ default: module.PrivacyPolicy })),
+);
+
+/** The sign-in form as a page of its own ("/user/form/login", opened from outside). */
+function LoginPage() {
+  return (
+    <ScreenFrame>
+      <IonContent>
+        <div className="tessaly-login-card">
+          <UserFormScreen />
+        </div>
+      </IonContent>
+    </ScreenFrame>
+  );
+}
 
 // Opening a content item by its code (home strips, push taps) loads it with the content use case.
 setRouterServices({ loadContent: (code, token) => premiumUseCase.loadContent(code, token) });
@@ -90,10 +115,22 @@ export const routeScreens: RouteScreens = {
   ),
   '/tools/calculator/projects/form/editor': (project) => <CalculatorScreen project={project as CraftProject} />,
   '/tools/calculator/projects/form/viewer': (project) => <ProjectDetailsScreen project={project as CraftProject} />,
+  '/user/form/login': () => <LoginPage />,
+  '/user/form/details': () => <UserDetailsFormScreen />,
+  '/user/account/termination': () => <UserFormDeleteAccount />,
+  '/app/accountTermination': () => <UserFormDeleteAccount />,
+  '/privacyPolicy': () => <PrivacyPolicy />,
 };
 
-/** The sheets the helpers open: the sign-in form takes its place here when it lands. */
+/** The sheets the helpers open. */
 export const sheetScreens: {
   /** The sign-in form; `close(value)` closes the sheet with that answer. */
   loginForm?: (close: (value?: boolean) => void) => ReactNode;
-} = {};
+} = {
+  // The form closes the sheet itself only by going on to the profile form; it never answers a value.
+  loginForm: () => (
+    <Suspense fallback={null}>
+      <UserFormScreen />
+    </Suspense>
+  ),
+};

@@ -4,12 +4,14 @@ import { useListen } from '../utils/use_notifier';
 import { EbookDownloader } from './ebook_downloader';
 import { ebookUseCase } from '../../infrastructure/use_case_globals';
 import type { SaveProgress } from '../../../domain/use_cases/ebook_use_case';
+import type { AppAuthState } from './app_auth_state';
+import { updateSubscriptions } from '../../plugins/push_topics';
 
 const ApplicationStateContext = createContext<ApplicationState | undefined>(undefined);
 
 /** Creates the app's `ApplicationState` on first render and disposes it with the provider. */
 export function ApplicationStateProvider({
-  create = () => new ApplicationState(),
+  create = () => new ApplicationState({ updateSubscriptions: (language) => updateSubscriptions(language) }),
   children,
 }: {
   create?: () => ApplicationState;
@@ -62,4 +64,23 @@ export function useEbookDownloader(): EbookDownloader {
 /** Files stored of all files of the e-book's running save; the caller re-renders as it advances. */
 export function useEbookSaveProgress(code: number): SaveProgress | undefined {
   return useListen(useEbookDownloaderOf().progress).of(code);
+}
+
+const AppAuthStateContext = createContext<AppAuthState | undefined>(undefined);
+
+/** Provides the sign-in state that start-up created; it lives as long as the app and is not disposed here. */
+export function AppAuthStateProvider({ value, children }: { value: AppAuthState; children: ReactNode }) {
+  return <AppAuthStateContext.Provider value={value}>{children}</AppAuthStateContext.Provider>;
+}
+
+/** The sign-in state, without listening to it. */
+export function useAppAuthStateOf(): AppAuthState {
+  const state = useContext(AppAuthStateContext);
+  if (!state) throw new Error('AppAuthState is not provided above this view');
+  return state;
+}
+
+/** The sign-in state; the caller re-renders on each of its notifications. */
+export function useAppAuthState(): AppAuthState {
+  return useListen(useAppAuthStateOf());
 }

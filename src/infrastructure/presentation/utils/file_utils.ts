@@ -1,5 +1,5 @@
 import { uprightSquareJpeg } from '../../plugins/image_codec';
-import { bytesToBase64, type PictureFile } from '../../plugins/picture_file';
+import { bytesToBase64, newMemoryPictureFile, type PictureFile } from '../../plugins/picture_file';
 import { cleanExtension } from './string_utilities';
 
 /** Side of the square a profile photo is cut to. */
@@ -24,14 +24,21 @@ function sniffedSubtype(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
+/** Where the resized copy of `path` is named: beside it, with "-360.jpg" in place of its extension. */
+export function resizedPath(path: string): string {
+  const extension = cleanExtension(path);
+  const stem = extension === '' ? path : path.slice(0, path.lastIndexOf(extension));
+  return `${stem}-${resizedPictureSide}.jpg`;
+}
+
 /**
  * Turns the picture upright by its EXIF orientation, cuts the centred square, scaled so its shorter side is
- * 360, and writes it as JPEG over the same file (name and extension kept). Every failure is passed on.
+ * 360, and gives it as a new JPEG file: the user's own picture is never written over. Every failure is passed
+ * on.
  */
 export async function resize(file: PictureFile): Promise<PictureFile> {
   const bytes = await file.read();
-  await file.write(await uprightSquareJpeg(bytes, resizedPictureSide));
-  return file;
+  return newMemoryPictureFile(resizedPath(file.path), await uprightSquareJpeg(bytes, resizedPictureSide));
 }
 
 /**

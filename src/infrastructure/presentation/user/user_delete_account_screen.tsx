@@ -1,0 +1,152 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useRef } from 'react';
+import { lockClosedOutline, personOutline, warningOutline } from 'ionicons/icons';
+import { useS } from '../../../generated/l10n';
+import { getAuthentication } from '../../plugins/authentication';
+import { getGoogleSignIn } from '../../plugins/google_sign_in';
+import { globals } from '../../infrastructure/use_case_globals';
+import { ScreenFrame } from '../router/screen_frame';
+import { useNavigation } from '../router/use_navigation';
+import { useNotifier } from '../utils/use_notifier';
+import { showErrorSheet } from './auth_error_sheet';
+import { _StateUserFormDeleteAccount, isEmailProvider } from './user_delete_account_state';
+import './user.css';
+
+function UserFormDeleteWithEmail({ state }: { state: _StateUserFormDeleteAccount }) {
+  const s = useS();
+  const passwordField = useRef<HTMLIonInputElement>(null);
+  return (
+    <div className="delete-account-fields">
+      <IonInput
+        className="user-form-field"
+        fill="outline"
+        labelPlacement="floating"
+        label={s.email}
+        type="email"
+        inputmode="email"
+        autocomplete="email"
+        value={state.email}
+        onIonInput={(event) => state.setField('email', String(event.detail.value ?? ''))}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') void passwordField.current?.setFocus();
+        }}
+      >
+        <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+      </IonInput>
+      <IonInput
+        ref={passwordField}
+        className="user-form-field"
+        fill="outline"
+        labelPlacement="floating"
+        label={s.labelPassword}
+        type="password"
+        autocomplete="current-password"
+        value={state.password}
+        onIonInput={(event) => state.setField('password', String(event.detail.value ?? ''))}
+      >
+        <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+      </IonInput>
+      <IonButton
+        className="delete-account-button delete-account-button-large"
+        color="danger"
+        expand="block"
+        disabled={!state.canDelete}
+        onClick={() => void state.deleteWithEmail()}
+      >
+        {s.deleteAccount}
+      </IonButton>
+    </div>
+  );
+}
+
+function UserFormDeleteExternalAccount({ state }: { state: _StateUserFormDeleteAccount }) {
+  const s = useS();
+  return (
+    <IonButton
+      className="delete-account-button"
+      color="danger"
+      expand="block"
+      disabled={!state.canDelete}
+      onClick={() => void state.deleteExternalAccount()}
+    >
+      {s.deleteAccount}
+    </IonButton>
+  );
+}
+
+/** The account deletion of "/user/account/termination": warning, confirmation, re-authentication. */
+export function UserFormDeleteAccount() {
+  const s = useS();
+  const navigation = useNavigation();
+  const state = useNotifier(
+    () =>
+      new _StateUserFormDeleteAccount({
+        authentication: getAuthentication(),
+        googleSignIn: getGoogleSignIn(),
+        userUseCase: () => globals.userUseCase.value,
+        showError: (message) => showErrorSheet(navigation, message),
+        close: async () => {
+          if (navigation.mounted) await navigation.navigator.pop();
+        },
+      }),
+  );
+  if (state.loading || state.appUser === undefined) {
+    return (
+      <ScreenFrame className="delete-account-screen">
+        <div className="centred-progress" data-testid="delete-account-progress">
+          <IonSpinner name="crescent" />
+        </div>
+      </ScreenFrame>
+    );
+  }
+  return (
+    <ScreenFrame className="delete-account-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+          <IonTitle>{s.deleteAccount}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="delete-account-content">
+        <div className="delete-account-body">
+          <div className="delete-account-warning">
+            <div className="delete-account-warning-title">
+              <IonIcon icon={warningOutline} aria-hidden="true" />
+              <h2>{s.important}</h2>
+            </div>
+            <p>{s.accountDeleteWarnings}</p>
+            <IonCheckbox
+              className="delete-account-confirmation"
+              color="danger"
+              labelPlacement="end"
+              justify="start"
+              checked={state.confirmation}
+              onIonChange={() => state.switchConfirmation()}
+            >
+              {s.iWantToDeleteMyAccount}
+            </IonCheckbox>
+          </div>
+          {isEmailProvider(state.appUser.provider) ? (
+            <UserFormDeleteWithEmail state={state} />
+          ) : (
+            <UserFormDeleteExternalAccount state={state} />
+          )}
+        </div>
+      </IonContent>
+    </ScreenFrame>
+  );
+}
