@@ -71,8 +71,8 @@ const themes = [AppThemes.system, AppThemes.dark, AppThemes.light];
 class _AppVersionState extends ChangeNotifier {
   versionText = '';
 
-  constructor() {
-    super();
+  /** Begins loading once the screen is shown. */
+  start(): void {
     void this._init();
   }
 

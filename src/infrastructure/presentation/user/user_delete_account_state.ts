@@ -37,6 +37,10 @@ export class _StateUserFormDeleteAccount extends ChangeNotifier {
 
   constructor(private readonly deps: DeleteAccountDeps) {
     super();
+  }
+
+  /** Begins loading once the screen is shown. */
+  start(): void {
     void this._init();
   }
 

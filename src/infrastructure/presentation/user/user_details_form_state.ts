@@ -49,6 +49,10 @@ export class _UserFormScreenState extends ChangeNotifier {
 
   constructor(private readonly deps: UserDetailsFormDeps) {
     super();
+  }
+
+  /** Begins loading once the screen is shown. */
+  start(): void {
     void this._init();
   }
 
