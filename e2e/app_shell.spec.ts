@@ -212,12 +212,12 @@ test.describe('pushed pages', () => {
     await fillAndScroll(page, tab(1), 900);
 
     await start(page, 'nav.goToPrivacyPolicy()');
-    await expect(notFound(page)).toBeVisible();
-    await expect(notFound(page)).toContainText('/privacyPolicy');
+    const policy = page.getByTestId('privacy-policy');
+    await expect(policy).toBeVisible();
     await noAnswerYet(page);
     await page.goBack();
     expect(await answer(page)).toBe('<absent>');
-    await expect(notFound(page)).toHaveCount(0);
+    await expect(policy).toHaveCount(0);
     await expect(page.locator(tab(1))).toBeVisible();
     expect(await scrollTopOf(page, tab(1))).toBe(900);
     await expect(page.locator(`${tab(1)} .journey-filler`)).toHaveCount(1);
