@@ -1,7 +1,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, settled, snap } from './app';
+import { expectAccessible, openApp, settled, snap } from './app';
 import { contentServerUrl } from './content_server';
 import { e2eAuthEmulatorPort } from './ports';
 
@@ -52,6 +52,7 @@ async function openSettings(page: Page): Promise<void> {
 async function openSignInSheet(page: Page): Promise<void> {
   await page.getByTestId('settings-user-button').click();
   await settled(page, page.getByTestId('user-form'));
+  await expectAccessible(page);
 }
 
 /** Turns the open wheel to row `index` (42 px a row) as a finger would, and taps the sheet once it has settled there. */
@@ -240,6 +241,7 @@ test.describe('accounts', () => {
     await page.getByTestId('user-form').getByRole('button', { name: 'Sign up' }).click();
     await expect(errorSheet(page)).toContainText('Error');
     await expect(errorSheet(page)).toContainText('Password confirmation does not match');
+    await snap(page, 'sign-up-mismatch-light');
     expect(await tokenOf(email, 'secret12')).toBeUndefined();
   });
 

@@ -17,7 +17,8 @@ export function PrivacyPolicy() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <div className="privacy-policy" data-testid="privacy-policy">
+        {/* Focusable, so the long text can be scrolled from a keyboard too. */}
+        <div className="privacy-policy" data-testid="privacy-policy" tabIndex={0} aria-label={s.labelPrivacyPolicy}>
           {s.privacyPolicyFull}
         </div>
       </IonContent>

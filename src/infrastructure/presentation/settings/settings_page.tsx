@@ -172,7 +172,7 @@ export function SettingsPage() {
               data-testid="settings-user-button"
               onClick={() => void goToUserLoginForm(navigation)}
             >
-              <IonIcon slot="icon-only" icon={signedIn ? createOutline : personOutline} />
+              <IonIcon slot="icon-only" icon={signedIn ? createOutline : personOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

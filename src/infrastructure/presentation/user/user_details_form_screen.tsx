@@ -108,7 +108,7 @@ export function UserDetailsFormScreen() {
           <IonButtons slot="end">
             {state.loading ? null : (
               <IonButton aria-label={s.labelSave} onClick={() => void state._submitForm()}>
-                <IonIcon slot="icon-only" icon={saveOutline} />
+                <IonIcon slot="icon-only" icon={saveOutline} aria-hidden="true" />
               </IonButton>
             )}
           </IonButtons>
