@@ -76,7 +76,8 @@ async function chooseOnWheel(page: Page, index: number, label: string): Promise<
 }
 
 async function fill(page: Page, label: string, value: string): Promise<void> {
-  const field = page.locator(`ion-input:has(label:has-text("${label}")) input`).first();
+  // Only the shown field: a sheet or page that just closed may still be leaving the screen.
+  const field = page.locator(`ion-input:has(label:has-text("${label}")) input:visible`).first();
   await field.fill(value);
 }
 
@@ -131,6 +132,8 @@ test.describe('accounts', () => {
   test('sign up, save the profile with a photo, sign out, sign in again; a wrong password says so', async ({
     page,
   }) => {
+    // The longest journey: five screens and as many round trips to the emulator and the server.
+    test.setTimeout(60_000);
     const email = newEmail();
     await snap(page, 'settings-signed-out-light');
     await signUp(page, email, 'secret12');
