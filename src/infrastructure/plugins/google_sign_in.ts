@@ -1,7 +1,7 @@
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { isNativePlatform } from './platform';
 import type { GoogleTokens } from './authentication';
-import { exposeForTests } from '../presentation/testing_hooks';
+import { exposeForTests } from '../testing/testing_hooks';
 import { logger } from '../../logger';
 
 /** Google's own sign-in: an account's tokens, or undefined when the user cancelled or none is known. */

@@ -104,6 +104,16 @@ export function userTopicOf(uid: string): string {
   return `${topicPrefix}.users.${uid}`.toLowerCase();
 }
 
+/** Leaves the topic of the user `uid` at once (a sign-out, another user signing in). */
+export function leaveUserTopic(uid: string): void {
+  const topic = userTopicOf(uid);
+  if (userTopic === topic) userTopic = undefined;
+  _logger.info(`unsubscribing from user topic [${topic}]`);
+  void getServices()
+    .then(({ push }) => push.unsubscribeFromTopic(topic))
+    .catch((error: unknown) => _logger.error('topic removal failed', error));
+}
+
 /** Sets the messaging and notification services up once per process; overlapping calls share one run. */
 export function initializeMessaging(): Promise<void> {
   if (initialized) return Promise.resolve();

@@ -27,7 +27,7 @@ import {
 import { useS, type S } from '../../../generated/l10n';
 import { getPackageInfo } from '../../plugins/package_info';
 import { openExternalLink, safeLink } from '../../plugins/url_launcher';
-import { goToAccountTerminationForm, goToPrivacyPolicy, goToUserLoginForm } from '../router/router';
+import { goToAccountTerminationForm, goToPrivacyPolicy, goToUserLoginForm } from '../router/navigation_helpers';
 import { useNavigation } from '../router/use_navigation';
 import type { NavigationContext } from '../router/app_navigator';
 import { useAppAuthState, useApplicationState, useApplicationStateOf } from '../state/app_providers';

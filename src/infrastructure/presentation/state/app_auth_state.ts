@@ -7,7 +7,7 @@ import { getPreferences, type PreferencesStore } from '../../plugins/preferences
 import { newDeviceLocale, type DeviceLocale } from '../../plugins/device_locale';
 import { getAnalytics, type Analytics } from '../../plugins/analytics';
 import { getAuthentication, type UserListener } from '../../plugins/authentication';
-import { leaveUserTopic, updateSubscriptions } from '../../plugins/push_topics';
+import { leaveUserTopic, updateSubscriptions } from '../messaging/messaging';
 import { globals } from '../../infrastructure/use_case_globals';
 import { logger } from '../../../logger';
 
@@ -114,7 +114,8 @@ export function newAppAuthState(): AppAuthState {
     preferences: getPreferences,
     deviceLocale,
     topics: {
-      updateSubscriptions: (language, uid) => updateSubscriptions(language, uid, deviceLocale),
+      // The messaging code reads the signed-in user itself and leaves a previous user's topic.
+      updateSubscriptions: (language) => updateSubscriptions(language),
       leaveUserTopic,
     },
   });

@@ -5,13 +5,12 @@ import { EbookDownloader } from './ebook_downloader';
 import { ebookUseCase } from '../../infrastructure/use_case_globals';
 import type { SaveProgress } from '../../../domain/use_cases/ebook_use_case';
 import type { AppAuthState } from './app_auth_state';
-import { updateSubscriptions } from '../../plugins/push_topics';
 
 const ApplicationStateContext = createContext<ApplicationState | undefined>(undefined);
 
 /** Creates the app's `ApplicationState` on first render and disposes it with the provider. */
 export function ApplicationStateProvider({
-  create = () => new ApplicationState({ updateSubscriptions: (language) => updateSubscriptions(language) }),
+  create = () => new ApplicationState(),
   children,
 }: {
   create?: () => ApplicationState;

@@ -6,7 +6,7 @@ import { getAuthentication } from '../../plugins/authentication';
 import { getGoogleSignIn } from '../../plugins/google_sign_in';
 import { globals } from '../../infrastructure/use_case_globals';
 import { showErrorSheet } from './auth_error_sheet';
-import { goToUserDetailsForm } from '../router/router';
+import { goToUserDetailsForm } from '../router/navigation_helpers';
 import { useNavigation } from '../router/use_navigation';
 import { useNotifier } from '../utils/use_notifier';
 import { _StateUserFormAccount } from './user_form_state';
