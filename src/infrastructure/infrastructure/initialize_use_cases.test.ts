@@ -41,6 +41,40 @@ describe('initializeUseCases', () => {
     expect(unset).toEqual([]);
   });
 
+  it('sets every global once, in the fixed order, building the AR repository just before arUseCase', async () => {
+    const log: string[] = [];
+    vi.doMock('../repository/ar_repository', () => ({
+      newARRepository: () => {
+        log.push('newARRepository');
+        return {};
+      },
+    }));
+    const { LateGlobal: FreshLateGlobal } = await import('./late_global');
+    const set = FreshLateGlobal.prototype.set;
+    vi.spyOn(FreshLateGlobal.prototype, 'set').mockImplementation(function (this: LateGlobal<object>, value) {
+      log.push(this.name);
+      set.call(this, value);
+    });
+    const { initializeUseCases } = await load();
+    await initializeUseCases();
+    expect(log).toEqual([
+      'fileManager',
+      'artisanUseCase',
+      'userUseCase',
+      'ebookUseCase',
+      'eventUseCase',
+      'poolingUseCase',
+      'projectUseCase',
+      'infoUseCase',
+      'notificationUseCase',
+      'newARRepository',
+      'arUseCase',
+      'searchUseCase',
+      'premiumUseCase',
+    ]);
+    vi.doUnmock('../repository/ar_repository');
+  });
+
   it('a failure to read the preferences sets nothing, and the next call tries again', async () => {
     const { initializeUseCases, globals, backend } = await load();
     backend.failWith = new Error('preferences unavailable');

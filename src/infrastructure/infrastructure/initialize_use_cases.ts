@@ -23,6 +23,8 @@ import { getAuthentication } from '../plugins/authentication';
 import { newUserUseCase } from '../../domain/use_cases/implementation/user_use_case';
 import { newNotificationRepository } from '../repository/notification_repository';
 import { newNotificationUseCase } from '../../domain/use_cases/implementation/notification_use_case';
+import { newARRepository } from '../repository/ar_repository';
+import { newAugmentedRealityUseCase } from '../../domain/use_cases/implementation/ar_use_case';
 
 /** What the factories of the features are given. */
 export interface WiringContext {
@@ -33,7 +35,7 @@ export interface WiringContext {
 /**
  * Sets the globals in this order, each right after its factories have run; each feature adds its line:
  * fileManager, artisanUseCase, userUseCase, ebookUseCase, eventUseCase, poolingUseCase, projectUseCase,
- * infoUseCase, notificationUseCase, (the dropped AR repository) arUseCase, searchUseCase, premiumUseCase.
+ * infoUseCase, notificationUseCase, then the AR repository (built and dropped), arUseCase, searchUseCase, premiumUseCase.
  */
 const wiring: ReadonlyArray<(context: WiringContext) => void> = [
   () => globals.fileManager.set(newFileManager()),
@@ -45,6 +47,10 @@ const wiring: ReadonlyArray<(context: WiringContext) => void> = [
   ({ preferences }) => globals.projectUseCase.set(newProjectUseCase(newProjectRepository(preferences))),
   () => globals.infoUseCase.set(newInfoUseCase(newInfoRepository())),
   () => globals.notificationUseCase.set(newNotificationUseCase(newNotificationRepository())),
+  () => {
+    newARRepository();
+    globals.arUseCase.set(newAugmentedRealityUseCase());
+  },
   () => globals.searchUseCase.set(newSearchUseCase(newSearchRepository())),
   () => globals.premiumUseCase.set(newPremiumUseCase(newPremiumRepository())),
 ];

@@ -12,6 +12,7 @@ import type { PoolingUseCase } from '../../domain/use_cases/pooling_use_case';
 import type { ProjectUseCase } from '../../domain/use_cases/project_use_case';
 import type { UserUseCase } from '../../domain/use_cases/user_use_case';
 import type { NotificationUseCase } from '../../domain/use_cases/notification_use_case';
+import type { AugmentedRealityUseCase } from '../../domain/use_cases/ar_use_case';
 
 export const globals = {
   fileManager: new LateGlobal<FileManager>('fileManager'),
@@ -23,6 +24,7 @@ export const globals = {
   userUseCase: new LateGlobal<UserUseCase>('userUseCase'),
   infoUseCase: new LateGlobal<InfoUseCase>('infoUseCase'),
   notificationUseCase: new LateGlobal<NotificationUseCase>('notificationUseCase'),
+  arUseCase: new LateGlobal<AugmentedRealityUseCase>('arUseCase'),
   searchUseCase: new LateGlobal<SearchUseCase>('searchUseCase'),
   premiumUseCase: new LateGlobal<PremiumUseCase>('premiumUseCase'),
 };
@@ -38,3 +40,4 @@ export const poolingUseCase: PoolingUseCase = globals.poolingUseCase.value;
 export const projectUseCase: ProjectUseCase = globals.projectUseCase.value;
 export const userUseCase: UserUseCase = globals.userUseCase.value;
 export const notificationUseCase: NotificationUseCase = globals.notificationUseCase.value;
+export const arUseCase: AugmentedRealityUseCase = globals.arUseCase.value;
