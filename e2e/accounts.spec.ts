@@ -179,6 +179,29 @@ test.describe('accounts', () => {
     expect((await serverProfile(session!.uid, session!.idToken)).body.id).toBe(saved.body.id);
   });
 
+  test('signing in joins the user topic and signing out leaves it', async ({ page }) => {
+    const topics = () =>
+      page.evaluate(() => [
+        ...(window as unknown as { __tessaly: { push: { topics: Set<string> } } }).__tessaly.push.topics,
+      ]);
+    const email = newEmail();
+    await signUp(page, email, 'secret12');
+    await expect(page.getByText('Update your profile')).toBeVisible();
+    await fill(page, 'Name', 'Bia Lima');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('.settings-user-name')).toHaveText('Bia Lima');
+
+    const session = await tokenOf(email, 'secret12');
+    const userTopic = `prod.tessaly.users.${session!.uid.toLowerCase()}`;
+    await expect.poll(topics).toContain(userTopic);
+    expect(await topics()).toContain('prod.tessaly.en');
+
+    await logout(page);
+    await expect.poll(topics).not.toContain(userTopic);
+    // The language topic stays.
+    expect(await topics()).toContain('prod.tessaly.en');
+  });
+
   test('a password reset through the e-mailed code lets the new password sign in', async ({ page }) => {
     const email = newEmail();
     await emulatorCall('signUp', { email, password: 'old-secret', returnSecureToken: true });
