@@ -1,8 +1,8 @@
 // The content server under load (autocannon over loopback, keep-alive connections), beside a bare
-// Fastify that answers the same bytes from memory, measured in the same run: answers per second,
+// Fastify that answers the same bytes (headers and body) from memory, measured in the same run: answers per second,
 // p99 latency and the ratio to bare, for the e-book catalogue and a small media file, warm.
 import { spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -14,6 +14,8 @@ const targets = [
   { name: 'media file', path: '/media/artisans/artisan-pt-1.png' },
 ];
 const connectionCounts = [32, 256];
+// Client threads: one alone cannot keep a single server busy, and the ratio would measure the client.
+const workers = 3;
 
 async function freePort() {
   return new Promise((resolve, reject) => {
@@ -26,13 +28,29 @@ async function freePort() {
   });
 }
 
-/** One bounded autocannon run against 127.0.0.1. */
-async function load(port, path, connections, duration) {
-  const result = await autocannon({ url: `http://127.0.0.1:${port}${path}`, connections, duration });
+/** CPU milliseconds (user and system) the process has used so far; undefined where /proc is absent. */
+function cpuMs(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * One bounded autocannon run against 127.0.0.1, with the server's CPU time per answer: unlike the
+ * rate, it hardly moves when other processes load the machine.
+ */
+async function load(port, path, connections, duration, pid) {
+  const before = pid === undefined ? undefined : cpuMs(pid);
+  const result = await autocannon({ url: `http://127.0.0.1:${port}${path}`, connections, duration, workers });
+  const after = pid === undefined ? undefined : cpuMs(pid);
   return {
     rate: result.requests.average,
     p99: result.latency.p99,
     failures: result.errors + result.timeouts + result.non2xx,
+    cpuUs: before === undefined || after === undefined ? undefined : ((after - before) * 1000) / result.requests.total,
   };
 }
 
@@ -82,7 +100,12 @@ try {
     const response = await fetch(`http://127.0.0.1:${ourPort}${path}`);
     const file = join(tmp, `answer-${i}`);
     writeFileSync(file, Buffer.from(await response.arrayBuffer()));
-    routes.push({ path, type: response.headers.get('content-type'), file });
+    // The headers too: the client reads every byte of the answer, so both must send the same.
+    const headers = {};
+    for (const [name, value] of response.headers)
+      if (!['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding'].includes(name))
+        headers[name] = value;
+    routes.push({ path, headers, file });
   }
   writeFileSync(join(tmp, 'routes.json'), JSON.stringify(routes));
   const barePort = await freePort();
@@ -102,16 +125,17 @@ try {
       const measured = {};
       for (const port of [barePort, ourPort]) await load(port, path, connections, 1); // warm-up, not counted
       for (let round = 0; round < 2; round++) {
-        for (const [who, port] of [
-          ['bare', barePort],
-          ['ours', ourPort],
+        for (const [who, port, pid] of [
+          ['bare', barePort, bare.child.pid],
+          ['ours', ourPort, ours.child.pid],
         ]) {
-          const run = await load(port, path, connections, seconds);
+          const run = await load(port, path, connections, seconds, pid);
           const best = measured[who];
+          const cpuUs = Math.min(run.cpuUs ?? Infinity, best?.cpuUs ?? Infinity);
           measured[who] =
             best === undefined || run.rate > best.rate
-              ? { ...run, failures: run.failures + (best?.failures ?? 0) }
-              : { ...best, failures: best.failures + run.failures };
+              ? { ...run, cpuUs, failures: run.failures + (best?.failures ?? 0) }
+              : { ...best, cpuUs, failures: best.failures + run.failures };
         }
       }
       rows.push({ name, connections, ...measured });
@@ -127,17 +151,26 @@ try {
 
   const n = (x) => String(Math.round(x)).padStart(7);
   console.log(
-    `content server under load, warm, best of two ${seconds} s runs each (autocannon, keep-alive, 127.0.0.1):`,
+    `content server under load, warm, best of two ${seconds} s runs each (autocannon with ${workers} client threads, keep-alive, 127.0.0.1):`,
   );
-  console.log('  answer            conns   ours/s   bare/s  ratio  p99 ours  p99 bare  failures');
+  console.log(
+    '  answer            conns   ours/s   bare/s  ratio  p99 ours  p99 bare  failures  CPU µs/answer ours, bare, ratio',
+  );
   for (const { name, connections, ours: o, bare: b } of rows) {
     const ratio = o.rate / b.rate;
     const goal = ratio >= 0.6 && (connections < 256 || o.p99 < 50) ? 'ok' : 'BELOW GOAL';
+    const cpu =
+      Number.isFinite(o.cpuUs) && Number.isFinite(b.cpuUs)
+        ? `${o.cpuUs.toFixed(1)}, ${b.cpuUs.toFixed(1)}, ${(b.cpuUs / o.cpuUs).toFixed(2)}`
+        : 'n/a';
     console.log(
       `  ${name.padEnd(16)} ${String(connections).padStart(6)}  ${n(o.rate)}  ${n(b.rate)}  ${ratio.toFixed(2).padStart(5)}` +
-        `  ${`${o.p99} ms`.padStart(8)}  ${`${b.p99} ms`.padStart(8)}  ${String(o.failures).padStart(8)}  ${goal}`,
+        `  ${`${o.p99} ms`.padStart(8)}  ${`${b.p99} ms`.padStart(8)}  ${String(o.failures).padStart(8)}  ${goal.padEnd(10)}  ${cpu}`,
     );
   }
+  console.log(
+    "  (the CPU ratio is bare/ours: the share of bare's answer rate ours reaches when the server alone limits it)",
+  );
   console.log(
     `  media file alone beside 256 catalogue connections: p99 ${media.p99} ms (catalogue ${Math.round(catalogue.rate)}/s, ` +
       `p99 ${catalogue.p99} ms); goal: ratio >= 0.6, p99 < 50 ms at 256`,
