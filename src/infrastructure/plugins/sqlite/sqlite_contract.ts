@@ -43,6 +43,28 @@ async function count(db: SqliteDatabase): Promise<number> {
   return Number(row.c);
 }
 
+// A database file of another app: table t (id, name) with rows (1, 'um') and (2, 'dois'), user version 4.
+const otherAppFile =
+  'U1FMaXRlIGZvcm1hdCAzAAIAAQEAQCAgAAAAAgAAAAIAAAAAAAAAAAAAAAEAAAAEAAAAAAAAAAAAAAABAAAABAAAAAAAAAAA' +
+  'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAACAC5jAQ0AAAABAb4AAb4AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' +
+  'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' +
+  'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' +
+  'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' +
+  'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' +
+  'AAAAAAAAAAAAAAAAAABAAQYXDw8BcXRhYmxldHQCQ1JFQVRFIFRBQkxFIHQgKGlkIElOVEVHRVIgUFJJTUFSWSBLRVksIG5h' +
+  'bWUgVEVYVCkNAAAAAgHwAAH5AfAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' +
+  'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' +
+  'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' +
+  'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' +
+  'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' +
+  'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' +
+  'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' +
+  'BwIDABVkb2lzBQEDABF1bQ==';
+
+function fileBytes(): Uint8Array {
+  return Uint8Array.from(atob(otherAppFile), (c) => c.charCodeAt(0));
+}
+
 export const contractCases: readonly ContractCase[] = [
   {
     name: 'binds "?" parameters and reads rows as objects',
@@ -217,6 +239,40 @@ export const contractCases: readonly ContractCase[] = [
         same(await again.query('SELECT count(*) AS c FROM kept'), [{ c: 50 }], 'rows after reopening');
       } finally {
         await again.close();
+      }
+    },
+  },
+  {
+    name: "another app's database file opens as a copy in memory; other bytes are refused",
+    run: async (engine) => {
+      const bytes = fileBytes();
+      // A file left in write-ahead-log mode reads the same.
+      const logged = fileBytes();
+      logged.set([2, 2], 18);
+      for (const file of [bytes, logged]) {
+        const db = await engine.openCopy(file);
+        same(
+          await db.query('SELECT id, name FROM t ORDER BY id'),
+          [
+            { id: 1, name: 'um' },
+            { id: 2, name: 'dois' },
+          ],
+          'rows',
+        );
+        same(await db.getUserVersion(), 4, 'user version');
+        await db.execute('DELETE FROM t');
+        await db.close();
+      }
+      same([...bytes], [...fileBytes()], 'the bytes given');
+      const again = await engine.openCopy(bytes);
+      same(await again.query('SELECT count(*) AS c FROM t'), [{ c: 2 }], 'a second copy');
+      await again.close();
+      for (const other of [new TextEncoder().encode('{"id": 1}'), new Uint8Array(0), bytes.subarray(0, 512)]) {
+        const error = await fails(
+          engine.openCopy(other).then((db) => db.query('SELECT * FROM t')),
+          `opening ${other.length} bytes`,
+        );
+        check(error instanceof SqliteError, `a SqliteError, got ${String(error)}`);
       }
     },
   },

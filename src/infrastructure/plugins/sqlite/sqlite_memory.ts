@@ -1,12 +1,15 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { newSerialisedDatabase } from './serialised_database';
-import { quietEngine, runStepsOn, type SqliteConnection } from './sqlite_steps';
+import { openCopyOn, quietEngine, runStepsOn, type SqliteConnection } from './sqlite_steps';
+import type { Database } from '@sqlite.org/sqlite-wasm';
 import { checkDatabaseName, SqliteError, type SqliteDatabase, type SqliteEngine } from './sqlite_types';
 
 /** The engine in memory, with a way to make it fail as broken storage would. */
 export interface MemorySqliteEngine extends SqliteEngine {
   /** While set, every `open` fails with this error. */
   failWith?: Error;
+  /** The bytes of a stored database file, as another app would find them on disk. */
+  fileBytes(name: string): Promise<Uint8Array>;
 }
 
 // The init function is typed without parameters on purpose by the package; it takes Emscripten options.
@@ -29,7 +32,26 @@ class _MemorySqliteEngine implements MemorySqliteEngine {
     const path = `/${checkDatabaseName(name)}`;
     const sqlite3 = await this.sqlite3();
     if (this.failWith) throw this.failWith;
-    const db = new sqlite3.oo1.DB(path, 'c');
+    return this.connect(sqlite3, new sqlite3.oo1.DB(path, 'c'));
+  }
+
+  async openCopy(bytes: Uint8Array): Promise<SqliteDatabase> {
+    const sqlite3 = await this.sqlite3();
+    if (this.failWith) throw this.failWith;
+    return this.connect(sqlite3, openCopyOn(sqlite3, bytes));
+  }
+
+  async fileBytes(name: string): Promise<Uint8Array> {
+    const sqlite3 = await this.sqlite3();
+    const db = new sqlite3.oo1.DB(`/${checkDatabaseName(name)}`, 'r');
+    try {
+      return sqlite3.capi.sqlite3_js_db_export(db);
+    } finally {
+      db.close();
+    }
+  }
+
+  private connect(sqlite3: Sqlite3Static, db: Database): SqliteDatabase {
     let open = true;
     const connection: SqliteConnection = {
       run: async (statements, options) => {

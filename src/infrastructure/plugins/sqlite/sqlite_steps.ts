@@ -171,3 +171,36 @@ export function runStepsOn(
     binder.dispose();
   }
 }
+
+/**
+ * A database in memory holding a copy of a database file's bytes; the file itself is never written. A file
+ * marked for write-ahead logging is read as a plain one (memory databases have no log), and bytes that are
+ * not a database are refused at once.
+ */
+export function openCopyOn(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
+  const copy = bytes.slice();
+  // Bytes 18 and 19 of the header are the write and read versions: 2 for a log, 1 for none.
+  if (copy.length > 19 && copy[18] === 2 && copy[19] === 2) copy.set([1, 1], 18);
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    const { capi, wasm } = sqlite3;
+    const pointer = wasm.allocFromTypedArray(copy);
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    const rc = capi.sqlite3_deserialize(db, 'main', pointer, copy.length, copy.length, flags);
+    if (rc !== 0) {
+      wasm.dealloc(pointer);
+      throw new SqliteError(capi.sqlite3_js_rc_str(rc) ?? 'the bytes could not be read as a database', rc);
+    }
+    // SQLite reads the header only at the first statement.
+    db.exec('SELECT count(*) FROM sqlite_master');
+    return db;
+  } catch (error) {
+    db.close();
+    const code = (error as { resultCode?: unknown }).resultCode;
+    if (error instanceof SqliteError) throw error;
+    throw new SqliteError(
+      error instanceof Error ? error.message : String(error),
+      typeof code === 'number' ? code : undefined,
+    );
+  }
+}

@@ -46,6 +46,11 @@ export interface SqliteEngine {
   /** Opens the database `name` (a plain file name such as "brantor.db"), creating an empty one if needed. */
   open(name: string): Promise<SqliteDatabase>;
   exists(name: string): Promise<boolean>;
+  /**
+   * Opens a database in memory holding a copy of `bytes`, the content of a database file (one kept by
+   * another app, say); changes stay in memory. Fails with `SqliteError` when the bytes are not a database.
+   */
+  openCopy(bytes: Uint8Array): Promise<SqliteDatabase>;
   /** Deletes the file; nothing happens when it does not exist. */
   delete(name: string): Promise<void>;
 }

@@ -2,7 +2,7 @@
 // The database worker: the only place where SQLite runs in the app. Its files live in the OPFS
 // SAH-pool VFS, which survives reloads and restarts and works only off the main thread.
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { quietEngine, runStepsOn } from './sqlite_steps';
+import { openCopyOn, quietEngine, runStepsOn } from './sqlite_steps';
 import { checkDatabaseName, SqliteError } from './sqlite_types';
 import { unpackStatements, type WorkerFailure, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 
@@ -97,6 +97,11 @@ async function handle(request: WorkerRequest): Promise<number | boolean | Return
       const db = new pool.OpfsSAHPoolDb(`/${checkDatabaseName(request.name)}`);
       const id = nextHandle++;
       databases.set(id, db);
+      return id;
+    }
+    case 'openCopy': {
+      const id = nextHandle++;
+      databases.set(id, openCopyOn(sqlite3, request.bytes));
       return id;
     }
     case 'run':

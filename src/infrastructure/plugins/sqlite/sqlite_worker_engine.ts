@@ -78,7 +78,14 @@ class _WorkerSqliteEngine implements SqliteEngine {
   }
 
   async open(name: string): Promise<SqliteDatabase> {
-    const handle = await this.call<number>({ kind: 'open', name: checkDatabaseName(name) });
+    return this.connect(await this.call<number>({ kind: 'open', name: checkDatabaseName(name) }));
+  }
+
+  async openCopy(bytes: Uint8Array): Promise<SqliteDatabase> {
+    return this.connect(await this.call<number>({ kind: 'openCopy', bytes }));
+  }
+
+  private connect(handle: number): SqliteDatabase {
     return newSerialisedDatabase({
       run: (statements, options) =>
         this.call<StepResult[]>({

@@ -47,6 +47,7 @@ export function unpackStatements(packed: PackedStatements): SqlStatement[] {
 /** Messages from the page to the database worker. */
 export type WorkerRequest = { readonly id: number } & (
   | { readonly kind: 'open'; readonly name: string }
+  | { readonly kind: 'openCopy'; readonly bytes: Uint8Array }
   | {
       readonly kind: 'run';
       readonly handle: number;

@@ -133,6 +133,7 @@ describe('e-book catalogue tab state', () => {
       },
       exists: (name) => engine.exists(name),
       delete: (name) => engine.delete(name),
+      openCopy: (bytes) => engine.openCopy(bytes),
     });
     const s = newState();
     await until(() => loaded(s), 'the catalogue before the database');
