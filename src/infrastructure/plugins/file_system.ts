@@ -2,8 +2,29 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNativePlatform } from './platform';
 
-/** The app's two folders: documents (kept) and temporary (the system may clear it). */
-export type FileDirectory = 'documents' | 'temporary';
+/**
+ * The app's two folders, documents (kept) and temporary (the system may clear it), and, on Android only, the
+ * two where the older app kept its database file and its documents.
+ */
+export type FileDirectory = 'documents' | 'temporary' | 'olderDatabases' | 'olderDocuments';
+
+type OlderDirectory = 'olderDatabases' | 'olderDocuments';
+
+const isOlder = (directory: FileDirectory): directory is OlderDirectory =>
+  directory === 'olderDatabases' || directory === 'olderDocuments';
+
+/**
+ * Where the older app kept its files on Android, beside the app's files folder (".../files"): its database
+ * in the app's "databases" folder and its documents in "app_flutter".
+ */
+export function olderAppFolders(filesFolder: string): Record<OlderDirectory, string> {
+  const appFolder = filesFolder.replace(/\/+$/, '').replace(/\/[^/]*$/, '');
+  return { olderDatabases: `${appFolder}/databases`, olderDocuments: `${appFolder}/app_flutter` };
+}
+
+function notOnThisPlatform(directory: FileDirectory): Error {
+  return new Error(`Folder does not exist: ${directory} is only on Android.`);
+}
 
 export interface FileEntry {
   readonly name: string;
@@ -83,19 +104,35 @@ function objectUrlOf(bytes: Uint8Array, fullPath: string): DisplayUrl {
   return { url, release: () => URL.revokeObjectURL(url) };
 }
 
-const directories: Record<FileDirectory, Directory> = {
+const directories: Record<'documents' | 'temporary', Directory> = {
   documents: Directory.Data,
   temporary: Directory.Cache,
 };
 
+type Place = { readonly directory: Directory; readonly path: string } | { readonly path: string };
+
 /** Capacitor's Filesystem: app storage on Android, IndexedDB in a browser. */
 class _CapacitorFileSystem implements FileSystem {
+  private olderFolders?: Promise<Record<OlderDirectory, string>>;
+
+  /** Capacitor's options for a path in a folder: the older app's folders are given as full paths. */
+  private async place(directory: FileDirectory, path: string, allowEmpty = false): Promise<Place> {
+    checkRelativePath(path, allowEmpty);
+    if (!isOlder(directory)) return { directory: directories[directory], path };
+    if (!isNativePlatform()) throw notOnThisPlatform(directory);
+    this.olderFolders ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then(({ uri }) =>
+      olderAppFolders(uri),
+    );
+    const folder = (await this.olderFolders)[directory];
+    return { path: path === '' ? folder : `${folder}/${path}` };
+  }
+
   async writeFile(directory: FileDirectory, path: string, bytes: Uint8Array): Promise<string> {
     // The web implementation keeps a Blob as it is; Android takes base64 text.
     const data = isNativePlatform()
       ? bytesToBase64(bytes)
       : new Blob([bytes as Uint8Array<ArrayBuffer>], { type: typeOfName(path) });
-    const options = { directory: directories[directory], path: checkRelativePath(path), data, recursive: true };
+    const options = { ...(await this.place(directory, path)), data, recursive: true };
     try {
       return (await Filesystem.writeFile(options)).uri;
     } catch (error) {
@@ -113,8 +150,13 @@ class _CapacitorFileSystem implements FileSystem {
   }
 
   async exists(directory: FileDirectory, path: string): Promise<boolean> {
+    const place = await this.place(directory, path).catch((error: unknown) => {
+      if (error instanceof RangeError) throw error;
+      return undefined;
+    });
+    if (place === undefined) return false;
     try {
-      await Filesystem.stat({ directory: directories[directory], path: checkRelativePath(path) });
+      await Filesystem.stat(place);
       return true;
     } catch {
       return false;
@@ -122,24 +164,21 @@ class _CapacitorFileSystem implements FileSystem {
   }
 
   async pathOf(directory: FileDirectory, path: string): Promise<string> {
-    const { uri } = await Filesystem.getUri({ directory: directories[directory], path: checkRelativePath(path) });
-    return uri;
+    const place = await this.place(directory, path);
+    return 'directory' in place ? (await Filesystem.getUri(place)).uri : place.path;
   }
 
   async list(directory: FileDirectory, path: string): Promise<FileEntry[]> {
-    const { files } = await Filesystem.readdir({
-      directory: directories[directory],
-      path: checkRelativePath(path, true),
-    });
+    const { files } = await Filesystem.readdir(await this.place(directory, path, true));
     return files.map((file) => ({ name: file.name, type: file.type }));
   }
 
   async deleteFile(directory: FileDirectory, path: string): Promise<void> {
-    await Filesystem.deleteFile({ directory: directories[directory], path: checkRelativePath(path) });
+    await Filesystem.deleteFile(await this.place(directory, path));
   }
 
   async deleteDirectory(directory: FileDirectory, path: string): Promise<void> {
-    await Filesystem.rmdir({ directory: directories[directory], path: checkRelativePath(path), recursive: true });
+    await Filesystem.rmdir({ ...(await this.place(directory, path)), recursive: true });
   }
 
   async displayUrl(fullPath: string): Promise<DisplayUrl> {
@@ -149,21 +188,43 @@ class _CapacitorFileSystem implements FileSystem {
   }
 }
 
-const roots: Record<FileDirectory, string> = { documents: '/DATA', temporary: '/CACHE' };
+/** Where a platform keeps the app's folders: the browser's names, or the paths Capacitor gives on Android. */
+export type FileLayout = 'web' | 'android';
+
+const androidFiles = 'file:///data/user/0/com.vendral.tessaly/files';
+const layouts: Record<FileLayout, Partial<Record<FileDirectory, string>>> = {
+  web: { documents: '/DATA', temporary: '/CACHE' },
+  android: {
+    documents: androidFiles,
+    temporary: 'file:///data/user/0/com.vendral.tessaly/cache',
+    ...olderAppFolders(androidFiles),
+  },
+};
 
 /** Folders in memory, for tests: the same answers and failures as the real one. */
 class _MemoryFileSystem implements FileSystem {
   /** Full path of every file and folder; folders map to undefined. */
-  readonly entries = new Map<string, Uint8Array | undefined>([
-    ['/DATA', undefined],
-    ['/CACHE', undefined],
-  ]);
+  readonly entries = new Map<string, Uint8Array | undefined>();
   /** While set, every write fails with this error (a full disk). */
   failWritesWith?: Error;
+  private readonly roots: Partial<Record<FileDirectory, string>>;
+
+  constructor(layout: FileLayout) {
+    this.roots = layouts[layout];
+    // The app's own folders are there from the start; the older app's only once something is in them.
+    for (const directory of ['documents', 'temporary'] as const) this.entries.set(this.roots[directory]!, undefined);
+  }
+
+  private root(directory: FileDirectory): string {
+    const root = this.roots[directory];
+    if (root === undefined) throw notOnThisPlatform(directory);
+    return root;
+  }
 
   private full(directory: FileDirectory, path: string, allowEmpty = false): string {
     checkRelativePath(path, allowEmpty);
-    return path === '' ? roots[directory] : `${roots[directory]}/${path}`;
+    const root = this.root(directory);
+    return path === '' ? root : `${root}/${path}`;
   }
 
   async writeFile(directory: FileDirectory, path: string, bytes: Uint8Array): Promise<string> {
@@ -171,9 +232,10 @@ class _MemoryFileSystem implements FileSystem {
     if (this.failWritesWith) throw this.failWritesWith;
     if (this.entries.has(full) && this.entries.get(full) === undefined)
       throw new Error('The supplied path is a directory.');
-    const names = full.split('/');
-    for (let i = 2; i < names.length; i++) {
-      const folder = names.slice(0, i).join('/');
+    const root = this.root(directory);
+    const names = path.split('/');
+    for (let i = 0; i < names.length; i++) {
+      const folder = [root, ...names.slice(0, i)].join('/');
       if (this.entries.get(folder) !== undefined) throw new Error('A parent of the path is a file.');
       this.entries.set(folder, undefined);
     }
@@ -188,7 +250,8 @@ class _MemoryFileSystem implements FileSystem {
   }
 
   async exists(directory: FileDirectory, path: string): Promise<boolean> {
-    return this.entries.has(this.full(directory, path));
+    checkRelativePath(path);
+    return this.roots[directory] !== undefined && this.entries.has(this.full(directory, path));
   }
 
   async pathOf(directory: FileDirectory, path: string): Promise<string> {
@@ -229,8 +292,9 @@ export type MemoryFileSystem = FileSystem & {
   failWritesWith?: Error;
 };
 
-export function newMemoryFileSystem(): MemoryFileSystem {
-  return new _MemoryFileSystem();
+/** Folders in memory laid out as in a browser, or, with 'android', at the paths they have on the phone. */
+export function newMemoryFileSystem(layout: FileLayout = 'web'): MemoryFileSystem {
+  return new _MemoryFileSystem(layout);
 }
 
 export function newCapacitorFileSystem(): FileSystem {

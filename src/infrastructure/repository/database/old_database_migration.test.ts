@@ -19,7 +19,8 @@ let files: MemoryFileSystem;
 
 beforeEach(() => {
   engine = freshTestDatabase();
-  files = newMemoryFileSystem();
+  // The phone's folders: the older app left its files where the file layer finds them on Android.
+  files = newMemoryFileSystem('android');
   setFileSystem(files);
 });
 
@@ -44,12 +45,16 @@ const oldRows = [
   "INSERT INTO raw_materials VALUES (9, 'Fio', 10.5, 2, 21.0)",
 ];
 
-/** Lays down the earlier app's database. */
+/** Lays down the earlier app's database file in its databases folder. */
 async function olderDatabase(statements: readonly string[]): Promise<void> {
-  const db = await engine.open(oldDatabaseName);
+  const db = await engine.open('older-app.db');
   await db.batch(statements.map((sql) => ({ sql })));
   await db.close();
+  await files.writeFile('olderDatabases', oldDatabaseName, await engine.fileBytes('older-app.db'));
+  await engine.delete('older-app.db');
 }
+
+const olderDatabaseExists = () => files.exists('olderDatabases', oldDatabaseName);
 
 function ebookJson(id: number, description: string): string {
   return JSON.stringify({
@@ -70,8 +75,27 @@ function ebookJson(id: number, description: string): string {
   });
 }
 
-async function documentFile(name: string, text: string): Promise<void> {
-  await files.writeFile('documents', name, new TextEncoder().encode(text));
+async function documentFile(name: string, text: string | Uint8Array): Promise<void> {
+  await files.writeFile('olderDocuments', name, typeof text === 'string' ? new TextEncoder().encode(text) : text);
+}
+
+const documentExists = (name: string) => files.exists('olderDocuments', name);
+
+/** Wraps the creation's transaction of the new database: `beforeCommit` runs after its work, inside it. */
+function aroundCreation(beforeCommit: () => Promise<void>): void {
+  const open = engine.open.bind(engine);
+  vi.spyOn(engine, 'open').mockImplementation(async (name) => {
+    const db = await open(name);
+    if (name !== 'brantor.db') return db;
+    const transaction = db.transaction.bind(db);
+    db.transaction = (work) =>
+      transaction(async (tx) => {
+        const result = await work(tx);
+        await beforeCommit();
+        return result;
+      });
+    return db;
+  });
 }
 
 describe('migration from the older database', () => {
@@ -82,10 +106,18 @@ describe('migration from the older database', () => {
     await documentFile('2.json', ebookJson(2, ''));
     await documentFile('1/cover.jpg', 'jpeg');
     await documentFile('cache/x.json', ebookJson(3, ''));
+    // What SQLite on the phone left beside the file.
+    await files.writeFile('olderDatabases', `${oldDatabaseName}-wal`, new Uint8Array());
+    await files.writeFile('olderDatabases', `${oldDatabaseName}-shm`, new Uint8Array(8));
+    const keptUntilCommit: boolean[] = [];
+    aroundCreation(async () => {
+      keptUntilCommit.push(await olderDatabaseExists(), await documentExists('1.json'), await documentExists('2.json'));
+    });
     const info = vi.spyOn(getLogger(), 'info');
 
     const db = await requireDatabase();
 
+    expect(keptUntilCommit).toEqual([true, true, true]);
     expect(await db.query('SELECT * FROM tb_recursos_ra')).toEqual([
       { cd_tolve: 501, catalogo: 2, video_uri: 'https://v/1.mp4' },
     ]);
@@ -151,29 +183,37 @@ describe('migration from the older database', () => {
       { id: 201, id_ebook: 2, page_number: 2, url: 'https://p/2/2.jpg', external_link: 'https://x' },
     ]);
 
-    expect(await engine.exists(oldDatabaseName)).toBe(false);
-    expect(await files.exists('documents', '1.json')).toBe(false);
-    expect(await files.exists('documents', '2.json')).toBe(false);
+    expect(await olderDatabaseExists()).toBe(false);
+    expect(await files.list('olderDatabases', '')).toEqual([]);
+    expect(await documentExists('1.json')).toBe(false);
+    expect(await documentExists('2.json')).toBe(false);
     // Folders are left alone.
-    expect(await files.exists('documents', '1/cover.jpg')).toBe(true);
-    expect(await files.exists('documents', 'cache/x.json')).toBe(true);
+    expect(await documentExists('1/cover.jpg')).toBe(true);
+    expect(await documentExists('cache/x.json')).toBe(true);
     expect(info.mock.calls.map(([message]) => message)).toEqual(
       expect.arrayContaining(['Start database migration', 'Migrate e-books', 'Data migration completed']),
     );
   });
 
-  it('without an older database does nothing, even with .json files about', async () => {
-    await documentFile('1.json', ebookJson(1, ''));
+  it.each([
+    ['on the phone', 'olderDocuments'],
+    ['in a browser', 'documents'],
+  ] as const)('without an older database does nothing %s, even with .json files about', async (place, folder) => {
+    if (place === 'in a browser') {
+      files = newMemoryFileSystem('web');
+      setFileSystem(files);
+    }
+    await files.writeFile(folder, '1.json', new TextEncoder().encode(ebookJson(1, '')));
     const info = vi.spyOn(getLogger(), 'info');
     const error = vi.spyOn(getLogger(), 'error');
 
     const db = await requireDatabase();
 
     expect(await db.query('SELECT count(*) AS c FROM ebooks')).toEqual([{ c: 0 }]);
-    expect(await files.exists('documents', '1.json')).toBe(true);
+    expect(await files.exists(folder, '1.json')).toBe(true);
     expect(info.mock.calls.map(([message]) => message)).not.toContain('Start database migration');
     expect(error).not.toHaveBeenCalled();
-    expect(await engine.exists(oldDatabaseName)).toBe(false);
+    expect(await olderDatabaseExists()).toBe(false);
   });
 
   it.each([
@@ -186,14 +226,10 @@ describe('migration from the older database', () => {
       ],
       ebookJson(1, ''),
     ],
-    ['a pretty-printed e-book file', [...oldTables, ...oldRows], JSON.stringify(JSON.parse(ebookJson(1, '')), null, 2)],
-    [
-      'an e-book without pages',
-      [...oldTables, ...oldRows],
-      ebookJson(1, '').replace(/"paginas":\[.*\]/, '"paginas":[]'),
-    ],
-  ])('with %s the new database opens and the older files are kept', async (_name, statements, json) => {
-    await olderDatabase(statements);
+    ['an older file that is not a database', new TextEncoder().encode('not SQLite'), ebookJson(1, '')],
+  ])('with %s the new database opens and the older files are kept', async (_name, older, json) => {
+    if (older instanceof Uint8Array) await files.writeFile('olderDatabases', oldDatabaseName, older);
+    else await olderDatabase(older);
     await documentFile('1.json', json);
     await documentFile('2.json', ebookJson(2, ''));
     const error = vi.spyOn(getLogger(), 'error');
@@ -203,32 +239,46 @@ describe('migration from the older database', () => {
     expect(await db.getUserVersion()).toBe(4);
     expect(await db.query('SELECT count(*) AS c FROM ebooks')).toEqual([{ c: 0 }]);
     expect(error).toHaveBeenCalledWith('Error running the data migration', expect.anything(), undefined);
-    expect(await engine.exists(oldDatabaseName)).toBe(true);
-    expect(await files.exists('documents', '1.json')).toBe(true);
-    expect(await files.exists('documents', '2.json')).toBe(true);
+    expect(await olderDatabaseExists()).toBe(true);
+    expect(await documentExists('1.json')).toBe(true);
+    expect(await documentExists('2.json')).toBe(true);
+  });
+
+  it.each([
+    ['pretty-printed', JSON.stringify(JSON.parse(ebookJson(1, '')), null, 2)],
+    ['without pages', ebookJson(1, '').replace(/"paginas":\[.*\]/, '"paginas":[]')],
+    ['cut short', ebookJson(1, '').slice(0, 80)],
+    ['not text at all', new Uint8Array([0xff, 0xfe, 0x00, 0x7b])],
+  ])('skips a saved e-book file %s, keeps it, and imports the others', async (_name, content) => {
+    await olderDatabase([...oldTables, ...oldRows]);
+    await documentFile('1.json', content);
+    await documentFile('2.json', ebookJson(2, ''));
+    const error = vi.spyOn(getLogger(), 'error');
+
+    const db = await requireDatabase();
+
+    expect(await db.query('SELECT id FROM ebooks')).toEqual([{ id: 2 }]);
+    expect(await db.query('SELECT count(*) AS c FROM ebook_page WHERE id_ebook = 2')).toEqual([{ c: 2 }]);
+    expect(await db.query('SELECT count(*) AS c FROM tb_produto_cor')).toEqual([{ c: 2 }]);
+    expect(error).toHaveBeenCalledWith('Error reading the saved e-book 1.json', expect.anything(), undefined);
+    expect(error).not.toHaveBeenCalledWith('Error running the data migration', expect.anything(), undefined);
+    expect(await documentExists('1.json')).toBe(true);
+    expect(await documentExists('2.json')).toBe(false);
+    expect(await olderDatabaseExists()).toBe(false);
   });
 
   it('keeps the older files when the new database fails to commit', async () => {
     await olderDatabase([...oldTables, ...oldRows]);
     await documentFile('1.json', ebookJson(1, ''));
-    const open = engine.open.bind(engine);
-    vi.spyOn(engine, 'open').mockImplementation(async (name) => {
-      const db = await open(name);
-      if (name !== 'brantor.db') return db;
-      const transaction = db.transaction.bind(db);
-      // The creation's work runs, then its commit fails as on a full disk.
-      db.transaction = (work) =>
-        transaction(async (tx) => {
-          await work(tx);
-          throw new Error('database or disk is full');
-        });
-      return db;
+    // The creation's work runs, then its commit fails as on a full disk.
+    aroundCreation(async () => {
+      throw new Error('database or disk is full');
     });
 
     await expect(requireDatabase()).rejects.toThrow('database or disk is full');
 
-    expect(await engine.exists(oldDatabaseName)).toBe(true);
-    expect(await files.exists('documents', '1.json')).toBe(true);
+    expect(await olderDatabaseExists()).toBe(true);
+    expect(await documentExists('1.json')).toBe(true);
   });
 
   it('a duplicate key among the e-books stores none of them', async () => {
@@ -239,7 +289,7 @@ describe('migration from the older database', () => {
     const db = await requireDatabase();
 
     expect(await db.query('SELECT count(*) AS c FROM ebook_page')).toEqual([{ c: 0 }]);
-    expect(await engine.exists(oldDatabaseName)).toBe(true);
-    expect(await files.exists('documents', '1.json')).toBe(true);
+    expect(await olderDatabaseExists()).toBe(true);
+    expect(await documentExists('1.json')).toBe(true);
   });
 });

@@ -4,8 +4,10 @@ import { readEbook, type Ebook } from '../../../domain/entities/ebook/ebook';
 import type { JsonValue } from '../../../domain/entities/json_reader';
 import { logger } from '../../../logger';
 
-/** The file of the earlier version of the app. */
+/** The file of the earlier version of the app, in its databases folder. */
 export const oldDatabaseName = 'db_tessaly';
+// The journal and log files SQLite may have left beside it.
+const oldDatabaseCompanions = ['-journal', '-wal', '-shm'].map((suffix) => `${oldDatabaseName}${suffix}`);
 
 /** Removes the older files; run only once the copied rows are committed in the new database. */
 export type RemoveOldFiles = () => Promise<void>;
@@ -57,25 +59,48 @@ function ebookStatements(ebook: Ebook): SqlStatement[] {
   ];
 }
 
-/** Reads the saved e-books (".json" files of the documents folder) into one batch of inserts. */
+/**
+ * Reads the saved e-books (".json" files of the older app's documents folder) into one batch of inserts. A
+ * file that cannot be read as an e-book is logged and left where it is; the others are still taken.
+ */
 async function readOldEbooks(files: FileSystem): Promise<{ names: string[]; statements: SqlStatement[] }> {
   const names: string[] = [];
   const statements: SqlStatement[] = [];
   const decoder = new TextDecoder();
-  for (const entry of await files.list('documents', '')) {
+  // The older app may have saved no e-book at all, and then never made its documents folder.
+  const entries = await files.list('olderDocuments', '').catch(() => []);
+  for (const entry of entries) {
     if (entry.type !== 'file' || !entry.name.endsWith('.json')) continue;
-    const text = decoder.decode(await files.readFile(await files.pathOf('documents', entry.name)));
-    // The older app wrote line breaks inside texts unescaped.
-    const ebook = readEbook(JSON.parse(text.replaceAll('\n', '\\n')) as JsonValue);
+    let ebook: Ebook;
+    try {
+      const text = decoder.decode(await files.readFile(await files.pathOf('olderDocuments', entry.name)));
+      // The older app wrote line breaks inside texts unescaped.
+      ebook = readEbook(JSON.parse(text.replaceAll('\n', '\\n')) as JsonValue);
+    } catch (error) {
+      logger.error(`Error reading the saved e-book ${entry.name}`, error);
+      continue;
+    }
     names.push(entry.name);
     statements.push(...ebookStatements(ebook));
   }
   return { names, statements };
 }
 
+async function readOldDatabase(files: FileSystem): Promise<Uint8Array> {
+  return files.readFile(await files.pathOf('olderDatabases', oldDatabaseName));
+}
+
+async function deleteOldDatabase(files: FileSystem): Promise<void> {
+  await files.deleteFile('olderDatabases', oldDatabaseName);
+  for (const name of oldDatabaseCompanions) {
+    if (await files.exists('olderDatabases', name)) await files.deleteFile('olderDatabases', name);
+  }
+}
+
 /**
- * Copies the earlier app's data into the new database, once, while it is being created. It never
- * fails the creation: every error is logged and ends the migration, and the older files are kept.
+ * Copies the earlier app's data into the new database, once, while it is being created. On Android it finds
+ * the older files in the folders of the file layer where the older app kept them; in a browser there are none.
+ * It never fails the creation: every error is logged and ends the migration, and the older files are kept.
  * Gives the step that removes the older files, which the caller runs after the new database is
  * committed; absent when there is nothing to remove.
  */
@@ -85,9 +110,10 @@ export async function migrateOldDatabase(
   files: FileSystem = getFileSystem(),
 ): Promise<RemoveOldFiles | undefined> {
   try {
-    if (!(await engine.exists(oldDatabaseName))) return undefined;
+    if (!(await files.exists('olderDatabases', oldDatabaseName))) return undefined;
     logger.info('Start database migration');
-    const old = await engine.open(oldDatabaseName);
+    // The older app's file is read, never written: its rows are copied from a copy in memory.
+    const old = await engine.openCopy(await readOldDatabase(files));
     let ebookFiles: string[];
     try {
       logger.info('Migrate AR');
@@ -105,8 +131,8 @@ export async function migrateOldDatabase(
     }
     return async () => {
       try {
-        for (const name of ebookFiles) await files.deleteFile('documents', name);
-        await engine.delete(oldDatabaseName);
+        for (const name of ebookFiles) await files.deleteFile('olderDocuments', name);
+        await deleteOldDatabase(files);
         logger.info('Data migration completed');
       } catch (error) {
         logger.error('Error removing the old data files', error);
