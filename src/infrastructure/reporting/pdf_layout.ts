@@ -41,6 +41,34 @@ export function embeddableImageType(bytes: Uint8Array): 'jpeg' | 'png' | undefin
   return undefined;
 }
 
+/**
+ * Width and height in pixels from a PNG's header or a JPEG's frame header; absent when the bytes hold neither
+ * (a truncated or damaged file among them).
+ */
+export function imageSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  const type = embeddableImageType(bytes);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const sized = (width: number, height: number) => (width > 0 && height > 0 ? { width, height } : undefined);
+  if (type === 'png') return bytes.length >= 24 ? sized(view.getUint32(16), view.getUint32(20)) : undefined;
+  if (type !== 'jpeg') return undefined;
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return undefined;
+    const marker = bytes[at + 1] ?? 0;
+    if (marker === 0xff) {
+      at += 1; // fill byte
+      continue;
+    }
+    const length = view.getUint16(at + 2);
+    // Start-of-frame markers: C0-CF except C4 (Huffman tables), C8 (reserved) and CC (arithmetic tables).
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return at + 9 <= bytes.length ? sized(view.getUint16(at + 7), view.getUint16(at + 5)) : undefined;
+    }
+    at += 2 + length;
+  }
+  return undefined;
+}
+
 /** JPEG or PNG bytes as a data URL the PDF writer embeds; absent for any other kind of file. */
 export function imageDataUrl(bytes: Uint8Array): string | undefined {
   const type = embeddableImageType(bytes);
