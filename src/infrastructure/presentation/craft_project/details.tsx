@@ -9,7 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { pencil } from 'ionicons/icons';
+import { pencil, shareSocial } from 'ionicons/icons';
 import { useBackButtonLabels } from '../localization/ionic_labels';
 import { useS } from '../../../generated/l10n';
 import type { CraftProject } from '../../../domain/entities/project';
@@ -18,6 +18,9 @@ import { ScreenFrame } from '../router/screen_frame';
 import { useNavigation } from '../router/use_navigation';
 import { CenteredStandardError } from '../utils/standard_error_widget';
 import { useNotifier } from '../utils/use_notifier';
+import { SnackBar, SnackBarState } from '../pooling/snack_bar';
+import { logger } from '../../../logger';
+import { shareProjectPDF } from './project_share';
 import { formatAmount, moneyText, plainNumberText } from './amounts';
 import { _ProjectDetailsScreenState } from './details_state';
 import { BoxedValueView } from './utils';
@@ -65,6 +68,16 @@ export function ProjectDetailsScreen({ project }: { project: CraftProject }) {
     await state._reloadProject();
   };
   const editProject = () => void reloadAfter(goToProjectCalculatorForm(navigation, { project: shown }));
+  const snack = useNotifier(() => new SnackBarState());
+  const shareProject = async () => {
+    if (params === undefined) return;
+    try {
+      await shareProjectPDF(shown, params);
+    } catch (error) {
+      logger.error('error sharing the project', error);
+      if (navigation.mounted) snack.show(s.exportFailed);
+    }
+  };
 
   let body: ReactNode;
   if (!state.loaded) {
@@ -159,6 +172,9 @@ export function ProjectDetailsScreen({ project }: { project: CraftProject }) {
           <IonTitle data-testid="details-title">{shown.name}</IonTitle>
           {state.loaded && !state.gone && !state.failed && (
             <IonButtons slot="end">
+              <IonButton aria-label={s.share} data-testid="details-share" onClick={() => void shareProject()}>
+                <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
+              </IonButton>
               <IonButton aria-label={s.project} data-testid="details-edit" onClick={editProject}>
                 <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
               </IonButton>
@@ -166,7 +182,10 @@ export function ProjectDetailsScreen({ project }: { project: CraftProject }) {
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        {body}
+        <SnackBar state={snack} />
+      </IonContent>
     </ScreenFrame>
   );
 }

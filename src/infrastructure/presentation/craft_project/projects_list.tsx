@@ -10,12 +10,13 @@ import {
   IonBackButton,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { add, settingsOutline } from 'ionicons/icons';
+import { add, bookOutline, settingsOutline } from 'ionicons/icons';
 import { useBackButtonLabels } from '../localization/ionic_labels';
 import { useS } from '../../../generated/l10n';
 import type { CraftProject, Parameters } from '../../../domain/entities/project';
 import type { NavigationContext } from '../router/app_navigator';
 import {
+  goToCalculatorInstructions,
   goToCalculatorParams,
   goToImageViewer,
   goToProjectCalculatorDetails,
@@ -70,17 +71,18 @@ function ProjectItemView({
   params,
   deleting,
   onOpen,
+  onShare,
   onDelete,
 }: {
   project: CraftProject;
   params: Parameters | undefined;
   deleting: boolean;
   onOpen: () => void;
+  /** Absent: no SHARE button. */
+  onShare: (() => void) | undefined;
   onDelete: () => void;
 }) {
   const s = useS();
-  const navigation = useNavigation();
-  const share = projectsListExtensions.share;
   const price = params === undefined ? '' : formatAmount(project.calcTotalPrice(params));
   return (
     <div className="project-card ion-activatable" role="listitem" data-testid="project-card" onClick={onOpen}>
@@ -92,15 +94,13 @@ function ProjectItemView({
         <ProjectPicture project={project} />
       </div>
       <div className="project-card-actions">
-        {share && (
+        {onShare && (
           <IonButton
             fill="clear"
             data-testid="project-card-share"
             onClick={(event) => {
               event.stopPropagation();
-              void share(navigation, project).catch((error: unknown) =>
-                logger.error('error sharing the project', error),
-              );
+              onShare();
             }}
           >
             {s.share.toUpperCase()}
@@ -191,6 +191,15 @@ export function ScreenProjects() {
     // Gone meanwhile: the details say so.
     await goToProjectCalculatorDetails(navigation, stored ?? project, { replace: false });
   };
+  const share = projectsListExtensions.share;
+  const onShare = async (project: CraftProject) => {
+    try {
+      await share?.(navigation, project);
+    } catch (error) {
+      logger.error('error sharing the project', error);
+      if (navigation.mounted) snack.show(s.exportFailed);
+    }
+  };
   const onDelete = async (project: CraftProject) => {
     if ((await showDialogConfirmDeleteProject(navigation, s.project)) !== true) return;
     try {
@@ -210,6 +219,13 @@ export function ScreenProjects() {
           </IonButtons>
           <IonTitle>{s.labelMyProject}</IonTitle>
           <IonButtons slot="end">
+            <IonButton
+              aria-label={s.labelManual}
+              data-testid="projects-manual"
+              onClick={() => void goToCalculatorInstructions(navigation)}
+            >
+              <IonIcon slot="icon-only" icon={bookOutline} aria-hidden="true" />
+            </IonButton>
             <IonButton
               aria-label={s.properties}
               data-testid="projects-params"
@@ -232,6 +248,7 @@ export function ScreenProjects() {
                 params={state.params}
                 deleting={state.deleting.has(project.id)}
                 onOpen={() => void onOpen(project)}
+                onShare={share && (() => void onShare(project))}
                 onDelete={() => void onDelete(project)}
               />
             ))}

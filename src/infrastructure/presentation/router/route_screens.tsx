@@ -26,8 +26,14 @@ const ConventViewerScreen = lazy(() =>
 const PoolingInstructionsScreen = lazy(() =>
   import('../pooling/instructions').then((module) => ({ default: module.PoolingInstructionsScreen })),
 );
+// The list's share and first-visit manual come with it, from a module the list itself does not know.
 const ScreenProjects = lazy(() =>
-  import('../craft_project/projects_list').then((module) => ({ default: module.ScreenProjects })),
+  Promise.all([import('../craft_project/projects_list'), import('../craft_project/projects_list_documents')]).then(
+    ([module]) => ({ default: module.ScreenProjects }),
+  ),
+);
+const CalculatorInstructionsScreen = lazy(() =>
+  import('../craft_project/instructions').then((module) => ({ default: module.CalculatorInstructionsScreen })),
 );
 const ParamsScreen = lazy(() =>
   import('../craft_project/params_form').then((module) => ({ default: module.ParamsScreen })),
@@ -109,6 +115,7 @@ export const routeScreens: RouteScreens = {
   '/pooling/projects': () => <PoolingSavedProjects />,
   '/pooling/instructions': (technique) => <PoolingInstructionsScreen technique={technique} />,
   '/calculator/projects': () => <ScreenProjects />,
+  '/tools/calculator/instructions': () => <CalculatorInstructionsScreen />,
   '/tools/calculator/params': () => <ParamsScreen />,
   '/tools/calculator/projects/form': (project) => (
     <ProjectBasicInfoScreen project={project as CraftProject | undefined} />

@@ -74,7 +74,7 @@ const square = { left: 419.53 - 8 - 8 - 176, top: 12 + 8, side: 176 };
 const white = [255, 255, 255];
 
 describe('project PDF layout', () => {
-  it('draws the red Materials bar, the striped rows and the picture at the square\'s bottom right', async () => {
+  it("draws the red Materials bar, the striped rows and the picture at the square's bottom right", async () => {
     const files = deps();
     // 2 : 1, so fitted to 176 × 88 it leaves the square's upper half empty.
     const image = await storedPicture(files.files, green);
@@ -174,7 +174,10 @@ describe('project PDF file', () => {
   it('fails, writing nothing, when the logo cannot be read or the file cannot be written', async () => {
     const files = deps();
     await expect(
-      exportProjectPDF(project(), params, { ...files.reportDeps, readAsset: () => Promise.reject(new Error('no logo')) }),
+      exportProjectPDF(project(), params, {
+        ...files.reportDeps,
+        readAsset: () => Promise.reject(new Error('no logo')),
+      }),
     ).rejects.toThrow('no logo');
     files.files.failWritesWith = new Error('disk full');
     await expect(exportProjectPDF(project(), params, files.reportDeps)).rejects.toThrow('disk full');
