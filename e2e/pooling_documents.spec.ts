@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { renderPdf, writeScreenshot } from '../src/infrastructure/reporting/pdf_test_support';
-import { expectAccessible, openApp, settled, snap } from './app';
+import { expectAccessible, openApp, snap } from './app';
+import { dots, manualPage, pageThrough } from './manual';
 import { chipRuns, expectedCell } from './pooling_plan';
 
 // Journeys through the pooling manual and the planner's PDF share.
@@ -28,43 +29,6 @@ const languages = [
   { code: 'pt', index: 1, first: 'DOMINE A TÉCNICA DE POOLING PARA', last: 'PROJETOS SALVOS.', knitting: 'TRICÔ' },
 ] as const;
 
-/** A finger drawn from right to left across the manual's pages. */
-async function swipeLeft(page: Page): Promise<void> {
-  const box = await page.locator('.generic-manual-pages').boundingBox();
-  if (!box) throw new Error('no manual shown');
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
-}
-
-const dots = (page: Page) => page.getByTestId('manual-dots').locator('span');
-const manualPage = (page: Page, n: number) => page.getByTestId(`manual-page-${n}`);
-
-/** Waits until page `n` of the manual has stopped sliding sideways. */
-async function settledSideways(page: Page, n: number): Promise<void> {
-  await expect
-    .poll(async () => {
-      const before = (await manualPage(page, n).boundingBox())?.x;
-      await page.waitForTimeout(80);
-      return before !== undefined && before === (await manualPage(page, n).boundingBox())?.x;
-    })
-    .toBe(true);
-}
-
-/** Pages from the first to the last, waiting for each to come into view. */
-async function pageThrough(page: Page, shoot?: (n: number) => Promise<void>): Promise<void> {
-  for (let n = 1; n <= 10; n++) {
-    await expect(dots(page).nth(n - 1)).toHaveClass(/generic-manual-dot-current/);
-    await expect(manualPage(page, n)).toBeInViewport({ ratio: 0.9 });
-    // The manual slides in as a page and its pages slide sideways: a swipe while one still moves is lost.
-    if (n === 1) await settled(page, manualPage(page, n));
-    await settledSideways(page, n);
-    await shoot?.(n);
-    if (n < 10) await swipeLeft(page);
-  }
-}
-
 test('the pooling manual pages through to its last page, crochet and knitting, in three languages', async ({
   page,
 }) => {
@@ -83,7 +47,7 @@ test('the pooling manual pages through to its last page, crochet and knitting, i
       const craft = technique === 'crochet' ? (language.code === 'pt' ? 'CROCHÊ' : 'CROCHET') : language.knitting;
       await expect(manualPage(page, 1).locator('h2')).toHaveText(new RegExp(`^${language.first} ${craft} `));
       await expectAccessible(page);
-      await pageThrough(page, async (n) => {
+      await pageThrough(page, 10, async (n) => {
         if (technique !== 'crochet') return;
         if (language.code === 'en' && (n === 1 || n === 5)) await snap(page, `pooling-manual-${n}-light`);
         if (language.code === 'es' && n === 4) await snap(page, 'pooling-manual-4-es');

@@ -12,8 +12,8 @@ import './instructions.css';
 
 // Every picture after the first stands 64 pixels in from both sides.
 const inset = 64;
-// The pictures are drawn 10 : 9, except the narrower photo form and material sheet.
-const wide = [10, 9] as const;
+// The pictures are drawn upright at 9 : 10, except the wider photo form and material sheet.
+const upright = [9, 10] as const;
 
 /** One line of text with a white icon between its two (or three) parts. */
 function IconLine({ parts, icons, small }: { parts: readonly string[]; icons: readonly string[]; small?: boolean }) {
@@ -39,7 +39,7 @@ function IconLine({ parts, icons, small }: { parts: readonly string[]; icons: re
 function Welcome() {
   const s = useS();
   return (
-    <ManualPage centred scrolls={false} testId="calculator-manual-page-1">
+    <ManualPage centred scrolls={false} testId="manual-page-1">
       <h1 className="calculator-manual-welcome">{s.calculatorInstructionsWelcome.toUpperCase()}</h1>
       <IonIcon icon={calculatorOutline} className="calculator-manual-glyph" aria-hidden="true" />
       <ManualText centred>{s.calculatorInstructionsInfo}</ManualText>
@@ -50,10 +50,10 @@ function Welcome() {
 function CalculatorProperties0() {
   const s = useS();
   return (
-    <ManualPage scrolls={false} testId="calculator-manual-page-2">
+    <ManualPage scrolls={false} testId="manual-page-2">
       <ManualText centred>{s.calculatorInstructions0}</ManualText>
       <IconLine parts={[s.calculatorInstructions1_0, s.calculatorInstructions1_1]} icons={[settingsOutline]} />
-      <ManualPicture name="calculator/settings.jpg" ratio={wide} />
+      <ManualPicture name="calculator/settings.jpg" ratio={upright} />
     </ManualPage>
   );
 }
@@ -61,11 +61,11 @@ function CalculatorProperties0() {
 function CalculatorProperties1() {
   const s = useS();
   return (
-    <ManualPage testId="calculator-manual-page-3">
+    <ManualPage testId="manual-page-3">
       <ManualText centred>{s.calculatorInstructions2}</ManualText>
       <IconLine parts={[s.calculatorInstructions4_0, s.calculatorInstructions4_1]} icons={[checkmark]} />
       <ManualText centred>{s.calculatorInstructions5}</ManualText>
-      <ManualPicture name="calculator/properties.jpg" ratio={wide} inset={inset} />
+      <ManualPicture name="calculator/properties.jpg" ratio={upright} inset={inset} />
       <ManualText centred small>
         {s.calculatorInstructions3}
       </ManualText>
@@ -76,7 +76,7 @@ function CalculatorProperties1() {
 function CalculatorMyProjects0() {
   const s = useS();
   return (
-    <ManualPage testId="calculator-manual-page-4">
+    <ManualPage testId="manual-page-4">
       <ManualText centred>
         {s.calculatorInstructions6}
         <br />
@@ -87,7 +87,7 @@ function CalculatorMyProjects0() {
         {s.calculatorInstructions7_1}
       </ManualText>
       <ManualText centred>{s.calculatorInstructions8}</ManualText>
-      <ManualPicture name="calculator/form_0.jpg" ratio={wide} inset={inset} />
+      <ManualPicture name="calculator/form_0.jpg" ratio={upright} inset={inset} />
     </ManualPage>
   );
 }
@@ -95,12 +95,12 @@ function CalculatorMyProjects0() {
 function CalculatorMyProjects1() {
   const s = useS();
   return (
-    <ManualPage testId="calculator-manual-page-5">
+    <ManualPage testId="manual-page-5">
       <IconLine
         parts={[s.calculatorInstructions9_0, s.calculatorInstructions9_1, s.calculatorInstructions9_2]}
         icons={[camera, image]}
       />
-      <ManualPicture name="calculator/form_1.jpg" ratio={[5, 6]} inset={inset} />
+      <ManualPicture name="calculator/form_1.jpg" ratio={[6, 5]} inset={inset} />
       <IconLine parts={[s.calculatorInstructions10_0, s.calculatorInstructions10_1]} icons={[checkmark]} />
     </ManualPage>
   );
@@ -109,10 +109,10 @@ function CalculatorMyProjects1() {
 function CalculatorMain0() {
   const s = useS();
   return (
-    <ManualPage testId="calculator-manual-page-6">
+    <ManualPage testId="manual-page-6">
       <ManualText centred>{s.calculatorInstructions11}</ManualText>
       <IconLine parts={[s.calculatorInstructions12_0, s.calculatorInstructions12_1]} icons={[add]} />
-      <ManualPicture name="calculator/materials.jpg" ratio={wide} inset={inset} />
+      <ManualPicture name="calculator/materials.jpg" ratio={upright} inset={inset} />
     </ManualPage>
   );
 }
@@ -120,9 +120,9 @@ function CalculatorMain0() {
 function CalculatorMain1() {
   const s = useS();
   return (
-    <ManualPage testId="calculator-manual-page-7">
+    <ManualPage testId="manual-page-7">
       <ManualText centred>{s.calculatorInstructions13}</ManualText>
-      <ManualPicture name="calculator/material_add.jpg" ratio={[35, 36]} inset={inset} />
+      <ManualPicture name="calculator/material_add.jpg" ratio={[36, 35]} inset={inset} />
       <ManualText centred>{s.calculatorInstructions14}</ManualText>
       <IconLine parts={[s.calculatorInstructions15_0, s.calculatorInstructions15_1]} icons={[checkmark]} />
     </ManualPage>
@@ -132,10 +132,10 @@ function CalculatorMain1() {
 function CalculatorMyProjects2() {
   const s = useS();
   return (
-    <ManualPage testId="calculator-manual-page-8">
+    <ManualPage testId="manual-page-8">
       <ManualText centred>{s.calculatorInstructions16}</ManualText>
       <ManualText centred>{s.calculatorInstructions17}</ManualText>
-      <ManualPicture name="calculator/my_projects.jpg" ratio={wide} inset={inset} />
+      <ManualPicture name="calculator/my_projects.jpg" ratio={upright} inset={inset} />
     </ManualPage>
   );
 }
@@ -148,10 +148,10 @@ function CalculatorProjectDetails({ state }: { state: _ScreenState }) {
     await state.load();
   };
   return (
-    <ManualPage testId="calculator-manual-page-9">
+    <ManualPage testId="manual-page-9">
       <ManualText centred>{s.calculatorInstructions18}</ManualText>
       <IconLine parts={[s.calculatorInstructions19_0, s.calculatorInstructions19_1]} icons={[pencil]} />
-      <ManualPicture name="calculator/project_info.jpg" ratio={wide} inset={inset} />
+      <ManualPicture name="calculator/project_info.jpg" ratio={upright} inset={inset} />
       <IconLine parts={[s.calculatorInstructions20_0, s.calculatorInstructions20_1]} icons={[shareSocial]} />
       <h2 className="calculator-manual-start">{s.calculatorInstructions21}</h2>
       <IonButton
