@@ -46,6 +46,13 @@ export async function expectAccessible(page: Page): Promise<void> {
   expect(found, `accessibility violations at ${page.url()}`).toEqual([]);
 }
 
+/** As after an earlier visit: the projects list does not open the calculator manual by itself. */
+export async function calculatorManualAlreadyShown(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    window.localStorage.setItem('CapacitorStorage.calculator_manual_first_open', 'b:false'),
+  );
+}
+
 /** Saves a screenshot under e2e/screenshots/ (ignored by git) for a person to look at. */
 export async function snap(page: Page, name: string): Promise<void> {
   await expectAccessible(page);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, snap, settled } from './app';
+import { calculatorManualAlreadyShown, openApp, snap, settled } from './app';
 import { routePaths } from '../src/infrastructure/presentation/router/route_table';
 import { wheelRowPx } from './gestures';
 
@@ -317,6 +317,11 @@ test.describe('locations from outside', () => {
 });
 
 test.describe('leaving a location opened from outside', () => {
+  // The projects list would stack its first-visit manual as a second page.
+  test.beforeEach(async ({ page }) => {
+    await calculatorManualAlreadyShown(page);
+  });
+
   for (const path of routePaths.filter((candidate) => candidate !== '/')) {
     test(`${path}: browser back keeps the shell`, async ({ page }) => {
       await openApp(page, concrete(path));

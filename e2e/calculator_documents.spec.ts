@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { renderPdf, writeScreenshot } from '../src/infrastructure/reporting/pdf_test_support';
-import { expectAccessible, openApp, settled, snap } from './app';
+import { calculatorManualAlreadyShown, expectAccessible, openApp, settled, snap } from './app';
 import { dots, manualPage, pageThrough } from './manual';
 
 // Journeys through the calculator manual (by its button and by itself on the first visit) and the project PDF.
@@ -15,13 +15,6 @@ async function chooseLanguage(page: Page, index: number): Promise<void> {
 async function openProjects(page: Page): Promise<void> {
   await page.evaluate(`void window.__tessaly.navigation.navigator.push('/calculator/projects')`);
   await expect(page.getByTestId('projects-add')).toBeVisible();
-}
-
-/** As after an earlier visit: the list does not open the manual by itself. */
-async function manualAlreadyShown(page: Page): Promise<void> {
-  await page.addInitScript(() =>
-    window.localStorage.setItem('CapacitorStorage.calculator_manual_first_open', 'b:false'),
-  );
 }
 
 const field = (page: Page, testId: string) => page.getByTestId(testId).locator('input, textarea');
@@ -68,7 +61,7 @@ const languages = [
 
 test('the calculator manual pages through to its last page in three languages', async ({ page }) => {
   test.setTimeout(120_000);
-  await manualAlreadyShown(page);
+  await calculatorManualAlreadyShown(page);
   await openApp(page);
   for (const language of languages) {
     await chooseLanguage(page, language.index);
@@ -171,7 +164,7 @@ async function addMaterial(page: Page, description: string, unitPrice: string, q
 
 test('SHARE downloads the project PDF in the browser, from the card and from the details', async ({ page }) => {
   test.setTimeout(120_000);
-  await manualAlreadyShown(page);
+  await calculatorManualAlreadyShown(page);
   await openApp(page);
   await chooseLanguage(page, 1);
   await openProjects(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, snap, settled } from './app';
+import { calculatorManualAlreadyShown, openApp, snap, settled } from './app';
 import { contentServerUrl } from './content_server';
 import { chipRuns, expectedCell, rgbOf, type Rgb, type Run, type Technique } from './pooling_plan';
 import { wheelRowPx } from './gestures';
@@ -392,6 +392,7 @@ test('the number sheet: the buttons stop at the bounds, cancel and a tap outside
 });
 
 test('the tools tab opens the calculator list and the patterns address', async ({ page }) => {
+  await calculatorManualAlreadyShown(page);
   await openApp(page);
   await tapBottomItem(page, 'Tools');
   await tools(page).getByText('Calculator', { exact: true }).click();

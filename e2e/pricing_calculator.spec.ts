@@ -1,16 +1,14 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, settled, snap } from './app';
+import { calculatorManualAlreadyShown, openApp, settled, snap } from './app';
 
 // Journeys through the pricing calculator: parameters, a project with a picture and materials, its details,
 // a reload, the question before discarding edited materials, and the deletion with its picture.
 
 // These journeys start from a list that has shown its manual already (its own journeys are elsewhere).
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() =>
-    window.localStorage.setItem('CapacitorStorage.calculator_manual_first_open', 'b:false'),
-  );
+  await calculatorManualAlreadyShown(page);
 });
 
 const photo = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'rotated_photo.jpg');
