@@ -2,7 +2,8 @@
 // context, and the bytes the first screen fetches, beside a bare page with one cover measured in the
 // same conditions. Run by scripts/bench.mjs.
 /* global document, window, location, HTMLImageElement -- the functions given to the page run there */
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -47,29 +48,46 @@ const referenceCover = catalogue.destaques[0].capa;
 // Bytes the app server sent per path (gzip) since the last reset: the worker's own script is seen
 // by no page's network events, so the sizes are counted here.
 let sent = new Map();
-// The built app, gzipped as a web server would send it, and the bare reference page.
-const appServer = createServer((request, response) => {
-  const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-  if (path === '/__bench/bare.html') {
-    response.writeHead(200, { 'content-type': 'text/html' });
-    response.end(`<!doctype html><meta name="viewport" content="width=device-width"><img src="${referenceCover}">`);
-    return;
-  }
-  let file = join(outDir, path);
-  if (!file.startsWith(outDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(outDir, 'index.html');
-  response.writeHead(200, {
-    'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
-    'content-encoding': 'gzip',
+// A built app, gzipped as a web server would send it, and the bare reference page.
+async function serveApp(dir) {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    if (path === '/__bench/bare.html') {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end(`<!doctype html><meta name="viewport" content="width=device-width"><img src="${referenceCover}">`);
+      return;
+    }
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    response.writeHead(200, {
+      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'content-encoding': 'gzip',
+    });
+    const gzip = createGzip();
+    gzip.on('data', (chunk) => sent.set(path, (sent.get(path) ?? 0) + chunk.length));
+    createReadStream(file).pipe(gzip).pipe(response);
   });
-  const gzip = createGzip();
-  gzip.on('data', (chunk) => sent.set(path, (sent.get(path) ?? 0) + chunk.length));
-  createReadStream(file).pipe(gzip).pipe(response);
-});
-await new Promise((done) => appServer.listen(0, '127.0.0.1', done));
-const appOrigin = `http://127.0.0.1:${appServer.address().port}`;
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  return { server, origin: `http://127.0.0.1:${server.address().port}` };
+}
+const appServer = await serveApp(outDir);
+const appOrigin = appServer.origin;
 
 process.env.VITE_CONTENT_SERVER_URL = contentUrl;
 await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+
+// An earlier version of the app, built from git and measured in turn with this one, when asked for.
+const baselineRef = process.env.BENCH_START_UP_BASELINE;
+let baseline;
+if (baselineRef) {
+  const source = resolve('.tmp/bench-start-baseline-src');
+  const dist = resolve('.tmp/bench-start-baseline-dist');
+  rmSync(source, { recursive: true, force: true });
+  mkdirSync(source, { recursive: true });
+  execFileSync('sh', ['-c', 'git archive "$1" | tar -x -C "$2"', 'sh', baselineRef, source]);
+  await build({ root: source, logLevel: 'silent', build: { outDir: dist, emptyOutDir: true } });
+  baseline = await serveApp(dist);
+}
 
 // Notes the moment the first picture of the e-book catalogue (or of the bare page) has loaded.
 function watchFirstCover() {
@@ -87,7 +105,7 @@ function watchFirstCover() {
 }
 
 /** Opens `path` in a fresh context under the phone's conditions; gives the first cover's time and the bytes. */
-async function coldStart(browser, path) {
+async function coldStart(browser, path, origin = appOrigin) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2.625,
@@ -115,7 +133,7 @@ async function coldStart(browser, path) {
       })();
     });
     await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
-    await page.goto(`${appOrigin}${path}`);
+    await page.goto(`${origin}${path}`);
     await page.waitForFunction(() => window.__firstCover !== undefined, undefined, { timeout: 120_000 });
     if (process.env.BENCH_DEBUG)
       console.error(
@@ -144,12 +162,14 @@ const browser = await chromium.launch({ executablePath: await findChromium(), ar
 try {
   const app = [];
   const bare = [];
+  const earlier = [];
   let lastBytes = new Map();
   for (let run = 0; run < runs; run++) {
     const started = await coldStart(browser, '/');
     app.push(started.firstCoverMs);
     lastBytes = started.bytes;
     bare.push((await coldStart(browser, '/__bench/bare.html')).firstCoverMs);
+    if (baseline) earlier.push((await coldStart(browser, '/', baseline.origin)).firstCoverMs);
   }
   const appMs = median(app);
   const bareMs = median(bare);
@@ -158,6 +178,13 @@ try {
       `reference, a bare page with one cover, cold, same conditions: ${bareMs.toFixed(0)} ms ` +
       `(the app takes ${(appMs / bareMs).toFixed(2)}× the reference)`,
   );
+  if (baseline) {
+    const earlierMs = median(earlier);
+    console.log(
+      `cold start, first e-book cover of the app at ${baselineRef}, in turn in the same run: ${earlierMs.toFixed(0)} ms ` +
+        `(this app takes ${(appMs / earlierMs).toFixed(2)}× its time)`,
+    );
+  }
   const sum = (test) => [...lastBytes].filter(([path]) => test(path)).reduce((total, [, n]) => total + n, 0);
   const worker = sum((path) => /\/sqlite[^/]*\.js$/.test(path));
   const wasm = sum((path) => path.endsWith('.wasm'));
@@ -169,6 +196,7 @@ try {
   );
 } finally {
   await browser.close();
-  appServer.close();
+  appServer.server.close();
+  baseline?.server.close();
   await contentServer.stop();
 }

@@ -25,11 +25,31 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import { newAppAuthState } from './infrastructure/presentation/state/app_auth_state';
 import { setRouterServices } from './infrastructure/presentation/router/router_services';
 import { userUseCase } from './infrastructure/infrastructure/use_case_globals';
+import { getPreferences } from './infrastructure/plugins/preferences';
+import { newDeviceLocale } from './infrastructure/plugins/device_locale';
+import { SupportedLanguages, startScreenLanguage } from './infrastructure/presentation/state/application_state';
+import { prefetchEbookCatalog } from './infrastructure/repository/ebook_repository';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * The first screen's catalogue travels while the start-up steps run (its first load takes the answer),
+ * and the covers the first screen shows come into the browser's cache before the screen asks for them.
+ */
+async function prefetchFirstScreen(): Promise<void> {
+  try {
+    const language = await startScreenLanguage(await getPreferences(), newDeviceLocale());
+    const catalog = await prefetchEbookCatalog(SupportedLanguages[language]);
+    const firstCovers = [...catalog.featured.slice(0, 1), ...(catalog.categories[0]?.ebooks.slice(0, 3) ?? [])];
+    for (const { cover } of firstCovers) if (cover) new Image().src = cover;
+  } catch (error) {
+    logger.info('no catalogue fetched ahead', error);
+  }
+}
+
 export async function main(): Promise<void> {
   BrantorDatabase.preload();
+  void prefetchFirstScreen();
   setupIonicReact({ mode: 'md' });
   const splash = newSplash();
   splash.preserve();

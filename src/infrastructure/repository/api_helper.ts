@@ -5,6 +5,7 @@ import { TokenUnavailableException } from '../../domain/exceptions/token_unavail
 import { parseJsonText, type JsonValue } from '../../domain/entities/json_text';
 import { AppSettings } from './app_settings';
 import { decodeBody } from './charset_decoding';
+import { takePrefetched } from './start_prefetch';
 
 export type RequestHeaders = Readonly<Record<string, string>>;
 export type QueryParams = Readonly<Record<string, string>>;
@@ -115,7 +116,11 @@ export class ApiHelper {
   }
 
   get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
-    return this.send('GET', this.urlOf(path, options.queryParams), options.headers, undefined, options.timeout);
+    const url = this.urlOf(path, options.queryParams);
+    const fresh = () => this.send('GET', url, options.headers, undefined, options.timeout);
+    // A plain GET takes the answer fetched ahead at start-up; when that one failed, it asks again.
+    const early = options.headers === undefined && options.timeout === undefined ? takePrefetched(url) : undefined;
+    return early === undefined ? fresh() : early.catch(fresh);
   }
 
   async getAndDecode<T>(path: string, fromJson: (json: JsonValue) => T, options: GetOptions = {}): Promise<T> {

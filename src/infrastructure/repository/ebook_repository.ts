@@ -7,6 +7,8 @@ import type { SqlStatement } from '../plugins/sqlite/sqlite_types';
 import { ApiHelper, apiRequestException } from './api_helper';
 import { appSettings } from './app_settings';
 import { requireDatabase } from './database/brantor_database';
+import { prefetchGet } from './start_prefetch';
+import { parseJsonText } from '../../domain/entities/json_text';
 import {
   categoryFromRow,
   EbookPageTable,
@@ -85,9 +87,7 @@ class _EbookRepository implements EbookRepository {
   }
 
   listEbookCatalog(lang: string): Promise<EbooksCatalog> {
-    return this.api.getAndDecode('/ebooks/detalhes/listar', readEbooksCatalog, {
-      queryParams: { lang: lang.toLowerCase() },
-    });
+    return this.api.getAndDecode(ebookCatalogPath, readEbooksCatalog, { queryParams: ebookCatalogQuery(lang) });
   }
 
   async listLocalStoredEbooks(): Promise<AdaptedContent[]> {
@@ -124,6 +124,16 @@ class _EbookRepository implements EbookRepository {
     if (response.statusCode !== 200) throw apiRequestException(response);
     return response.bodyBytes;
   }
+}
+
+export const ebookCatalogPath = '/ebooks/detalhes/listar';
+export const ebookCatalogQuery = (lang: string) => ({ lang: lang.toLowerCase() });
+
+/** Asks for the e-book catalogue of `lang` ahead, while the app starts; its first load takes the answer. */
+export async function prefetchEbookCatalog(lang: string, api = new ApiHelper(appSettings)): Promise<EbooksCatalog> {
+  const response = await prefetchGet(api, ebookCatalogPath, ebookCatalogQuery(lang));
+  if (response.statusCode !== 200) throw apiRequestException(response);
+  return readEbooksCatalog(parseJsonText(response.text()));
 }
 
 /** How long a page or cover transfer may receive nothing before the save fails. */

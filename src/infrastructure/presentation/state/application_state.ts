@@ -52,6 +52,16 @@ export async function resolveStartLanguage(
   return languageFromLocale(await deviceLocale.localeText());
 }
 
+/** The language whose texts the first screen shows: the stored choice, or the device's for "system". */
+export async function startScreenLanguage(
+  preferences: PreferencesStore,
+  deviceLocale: DeviceLocale,
+): Promise<Exclude<SupportedLanguages, SupportedLanguages.system>> {
+  const language = await resolveStartLanguage(preferences, deviceLocale);
+  if (language !== SupportedLanguages.system) return language;
+  return languageFromLocale(await deviceLocale.localeText()) as Exclude<SupportedLanguages, SupportedLanguages.system>;
+}
+
 export interface ApplicationStateDeps {
   preferences?: () => Promise<PreferencesStore>;
   deviceLocale?: DeviceLocale;
