@@ -106,7 +106,7 @@ export function UserFormDeleteAccount() {
     return (
       <ScreenFrame className="delete-account-screen">
         <div className="centred-progress" data-testid="delete-account-progress">
-          <IonSpinner name="crescent" />
+          <IonSpinner name="crescent" aria-label={s.labelLoading} />
         </div>
       </ScreenFrame>
     );

@@ -117,7 +117,7 @@ export function UserDetailsFormScreen() {
       <IonContent>
         {!ready ? (
           <div className="centred-progress">
-            <IonSpinner name="crescent" />
+            <IonSpinner name="crescent" aria-label={s.labelLoading} />
           </div>
         ) : (
           <form
