@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { calculatorManualAlreadyShown, openApp, snap, settled } from './app';
-import { contentServerUrl } from './content_server';
+import { contentServerUrl, controlContentServer, resetContentServer } from './content_server';
 import { chipRuns, expectedCell, rgbOf, type Rgb, type Run, type Technique } from './pooling_plan';
 import { wheelRowPx } from './gestures';
 
@@ -20,6 +20,8 @@ async function serverCatalogue(): Promise<Yarn[]> {
     a.descricao === b.descricao ? (a.produto < b.produto ? -1 : 1) : a.descricao < b.descricao ? -1 : 1,
   );
 }
+
+test.afterEach(() => resetContentServer());
 
 const plannerChart = (page: Page) => page.getByTestId('pooling-display').locator('canvas');
 const tools = (page: Page) => page.locator('[data-shell-tab="2"]');
@@ -325,45 +327,91 @@ async function pickInWheel(page: Page, index: number, text: string): Promise<voi
   await expect(wheel).toHaveCount(0);
 }
 
-test('with the server stopped after a first visit, the planner still lists the stored yarns', async ({ page }) => {
-  const catalogue = await serverCatalogue();
-  await openApp(page);
-  await openPlanner(page);
-  await expect(page.getByTestId('pooling-product')).toHaveText(catalogue[0].descricao);
+// The ways a catalogue refresh fails: no connection, an error status, an answer that does not read.
+const refreshFailures: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the server stopped',
+    async (page) => {
+      await page.route(`${contentServerUrl}/**`, (route) => route.abort('connectionrefused'));
+    },
+  ],
+  ['a server error', () => controlContentServer({ path: '/produtos', status: 500 })],
+  [
+    'an answer that is not JSON',
+    () => controlContentServer({ path: '/produtos', status: 200, body: '<html>', contentType: 'application/json' }),
+  ],
+];
 
-  await page.route(`${contentServerUrl}/**`, (route) => route.abort('connectionrefused'));
-  await openApp(page);
-  await openPlanner(page);
-  await expect(page.getByTestId('pooling-product')).toHaveText(catalogue[0].descricao);
-  await expect(page.getByRole('alert')).toHaveCount(0);
-  await page.locator('.pooling-product').click();
-  const options = page.getByTestId('selection-sheet').locator('ion-picker-column-option');
-  await expect(options).toHaveText(catalogue.map((yarn) => yarn.descricao));
-  await expectChart(page, { stitches: 45, runs: await chipRuns(page), technique: 'linear' });
-});
+for (const [failure, fail] of refreshFailures) {
+  test(`with ${failure} after a first visit, the planner lists the stored yarns and the saved plans`, async ({
+    page,
+  }) => {
+    const catalogue = await serverCatalogue();
+    await openApp(page);
+    await openPlanner(page);
+    await expect(page.getByTestId('pooling-product')).toHaveText(catalogue[0].descricao);
+    await page.getByTestId('pooling-save').click();
+    const nameSheet = page.getByTestId('name-sheet');
+    await settled(page, nameSheet);
+    await page.keyboard.type('Shawl');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('snack-bar')).toHaveText('Project saved');
 
-test('a first start without a connection: no yarn, no chart, no error', async ({ page }) => {
-  await page.route(`${contentServerUrl}/**`, (route) => route.abort('connectionrefused'));
-  await openApp(page);
-  await openPlanner(page);
-  await expect(page.getByTestId('rotate-chip')).toBeVisible();
-  await expect(page.locator('.pooling-product')).toContainText('Product');
-  await expect(page.getByTestId('pooling-product')).toHaveText('');
-  await expect(page.getByTestId('pooling-variant')).toHaveText('');
-  await page.getByTestId('rotate-chip').click();
-  await page.locator('.pooling-color').click();
-  await expect(page.getByTestId('run-chip')).toHaveCount(0);
-  await expect(page.getByTestId('pooling-display')).toHaveCount(0);
-  await expect(page.getByTestId('selection-sheet')).toHaveCount(0);
-  await expect(page.getByRole('alert')).toHaveCount(0);
-});
+    await fail(page);
+    await openApp(page);
+    await openPlanner(page);
+    await expect(page.getByTestId('pooling-product')).toHaveText(catalogue[0].descricao);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.locator('.pooling-product').click();
+    const options = page.getByTestId('selection-sheet').locator('ion-picker-column-option');
+    await expect(options).toHaveText(catalogue.map((yarn) => yarn.descricao));
+    await page.locator('ion-modal ion-backdrop').click({ position: { x: 195, y: 100 } });
+    await expect(page.getByTestId('selection-sheet')).toHaveCount(0);
+    await expectChart(page, { stitches: 45, runs: await chipRuns(page), technique: 'linear' });
+    await page.getByRole('button', { name: 'saved plans' }).click();
+    await expect(page.getByTestId('saved-project')).toHaveText([/^Shawl/]);
+  });
+}
 
-test('a server error shows the connection message instead of the planner', async ({ page }) => {
-  await page.route(`${contentServerUrl}/produtos*`, (route) => route.fulfill({ status: 500, body: 'down' }));
+for (const [failure, fail] of refreshFailures) {
+  test(`a first start with ${failure} shows the connection message; its retry lists the yarns`, async ({ page }) => {
+    await fail(page);
+    await openApp(page);
+    await openPlanner(page);
+    await expect(page.getByRole('alert')).toContainText('Application server did not respond');
+    await expect(page.getByTestId('pooling-chips')).toHaveCount(0);
+    await expect(page.getByTestId('pooling-save')).toBeVisible();
+    await snap(page, `pooling-first-start-error-${failure.replaceAll(' ', '-')}`);
+
+    // Still failing: the retry ends in the same message.
+    await page.getByTestId('pooling-retry').click();
+    await expect(page.getByRole('alert')).toContainText('Application server did not respond');
+
+    await page.unrouteAll();
+    await resetContentServer();
+    const catalogue = await serverCatalogue();
+    await page.getByTestId('pooling-retry').click();
+    await expect(page.getByTestId('pooling-product')).toHaveText(catalogue[0].descricao);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expectChart(page, { stitches: 45, runs: await chipRuns(page), technique: 'linear' });
+  });
+}
+
+test('the name field stops at 160 characters while typing, and the plan is saved under those', async ({ page }) => {
   await openApp(page);
   await openPlanner(page);
-  await expect(page.getByRole('alert')).toContainText('Application server did not respond');
-  await expect(page.getByTestId('pooling-chips')).toHaveCount(0);
+  await expect(page.getByTestId('run-chip').first()).toBeVisible();
+  await page.getByTestId('pooling-save').click();
+  const nameSheet = page.getByTestId('name-sheet');
+  await settled(page, nameSheet);
+  const field = nameSheet.locator('input');
+  await expect(field).toHaveAttribute('maxlength', '160');
+  const long = 'Blanket for the winter, '.repeat(8);
+  await page.keyboard.type(long.slice(0, 165));
+  await expect(field).toHaveValue(long.slice(0, 160));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('snack-bar')).toHaveText('Project saved');
+  expect((await savedPlans(page)).map((plan) => plan.nome)).toEqual([long.slice(0, 160).trim()]);
 });
 
 test('the number sheet: the buttons stop at the bounds, cancel and a tap outside give nothing', async ({ page }) => {

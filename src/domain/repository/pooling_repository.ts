@@ -4,7 +4,7 @@ import type { PoolingProject, Product } from '../entities/pooling';
 export interface PoolingRepository {
   /** Downloads what changed in the catalogue since the last download and stores it. */
   refreshProducts(languageCode: string): Promise<void>;
-  /** Refreshes (offline goes on with what is stored), then lists the stored catalogue. */
+  /** Refreshes, then lists the stored catalogue; a failed refresh fails the listing only when nothing is stored. */
   listProducts(languageCode: string): Promise<Product[]>;
   /** Inserts a saved plan; the database gives it the next id. */
   savePooling(project: PoolingProject): Promise<void>;

@@ -10,6 +10,7 @@ export const fixedMessageKeys = [
   // Shared texts
   'connectionError',
   'labelCancel',
+  'labelTryAgain',
   'labelDelete',
   'labelConfirmDelete',
   'confirmation',

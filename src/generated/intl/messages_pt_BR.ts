@@ -16,6 +16,7 @@ export function buildMessagesPtBr(): MessageLookup {
     connectionError:
       'Não foi possivel conectar ao servidor. Verifique sua conexão com a internet, ou tente novamente mais tarde',
     labelCancel: 'CANCELAR',
+    labelTryAgain: 'TENTAR NOVAMENTE',
     labelDelete: 'EXCLUIR',
     labelConfirmDelete: 'Confirmar exclusão',
     confirmation: 'Confirmação',

@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ControlRule } from '../../../server/src/test_control';
 import { startContentServer, type TestContentServer } from '../../../server/src/testing/test_services';
 import { S } from '../../generated/l10n';
 import {
@@ -12,6 +13,7 @@ import {
 } from '../../domain/entities/pooling';
 import { ApiRequestException } from '../../domain/exceptions/api_request_exception';
 import { DomainException } from '../../domain/exceptions/domain_exception';
+import { OfflineException } from '../../domain/exceptions/offline_exception';
 import { TimeoutException } from '../../domain/exceptions/timeout_exception';
 import type { PoolingRepository } from '../../domain/repository/pooling_repository';
 import { newPoolingUseCase } from '../../domain/use_cases/implementation/pooling_use_case';
@@ -197,28 +199,39 @@ describe('catalogue refresh', () => {
     }
   });
 
-  it('offline, lists the yarns already stored, or none', async () => {
-    const offline = repositoryAt(await closedPortUrl());
-    expect(await offline.listProducts('pt')).toEqual([]);
-    const online = await repository.listProducts('pt');
-    const stored = await offline.listProducts('pt');
-    expect(stored.map((p) => [p.code, p.description, p.variants.length])).toEqual(
-      online.map((p) => [p.code, p.description, p.variants.length]),
-    );
-  });
-
-  it.each([
-    ['an error status', { status: 500 }, ApiRequestException],
+  // Each failure of a refresh as a control rule of the server, or absent for no connection at all.
+  const failures: [string, ControlRule | undefined, abstract new (...args: never[]) => unknown][] = [
+    ['an error status', { path: '/produtos', status: 500 }, ApiRequestException],
     [
       'an answer the reader rejects',
-      { status: 200, body: '[{"produto": 5}]', contentType: 'application/json' },
+      { path: '/produtos', status: 200, body: '[{"produto": 5}]', contentType: 'application/json' },
       TypeError,
     ],
-  ])('fails the listing on %s and keeps the old time', async (_name, rule, error) => {
-    await server.control({ path: '/produtos', ...rule });
-    await expect(repository.listProducts('pt')).rejects.toBeInstanceOf(error);
+    ['no connection', undefined, OfflineException],
+  ];
+
+  async function failingRepository(rule: ControlRule | undefined): Promise<PoolingRepository> {
+    if (rule === undefined) return repositoryAt(await closedPortUrl());
+    await server.control(rule);
+    return repository;
+  }
+
+  it.each(failures)('%s with nothing stored fails the listing and keeps no time', async (_name, rule, error) => {
+    const failing = await failingRepository(rule);
+    await expect(failing.listProducts('pt')).rejects.toBeInstanceOf(error);
     expect(preferences.containsKey(productsRefreshTimeKey)).toBe(false);
     expect(await count('tb_produto')).toBe(0);
+  });
+
+  it.each(failures)('%s with yarns stored lists them and keeps the old time', async (_name, rule) => {
+    const online = await repository.listProducts('pt');
+    const stored = preferences.getString(productsRefreshTimeKey);
+    const failing = await failingRepository(rule);
+    const listed = await failing.listProducts('pt');
+    expect(listed.map((p) => [p.code, p.description, p.variants.length])).toEqual(
+      online.map((p) => [p.code, p.description, p.variants.length]),
+    );
+    expect(preferences.getString(productsRefreshTimeKey)).toBe(stored);
   });
 
   it('waits the default 15 s for a first download but only 5 s for an update', async () => {

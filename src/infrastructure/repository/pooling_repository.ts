@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import { Product, Variant, VariantColor, readProductList, type PoolingProject } from '../../domain/entities/pooling';
 import { parseIsoDateTime } from '../../domain/entities/iso_date_time';
-import { OfflineException } from '../../domain/exceptions/offline_exception';
 import type { PoolingRepository } from '../../domain/repository/pooling_repository';
 import { createFileLogger } from '../../logger';
 import type { PreferencesStore } from '../plugins/preferences';
@@ -95,13 +94,21 @@ class _PoolingRepository implements PoolingRepository {
     await db.batch(statements);
   }
 
+  // A refresh that fails in any way leaves the stored yarns to list; with none stored, its failure is the answer.
   async listProducts(languageCode: string): Promise<Product[]> {
+    let refreshFailure: { readonly error: unknown } | undefined;
     try {
       await this.refreshProducts(languageCode);
     } catch (error) {
-      if (!(error instanceof OfflineException)) throw error;
       log.error('could not refresh products', error);
+      refreshFailure = { error };
     }
+    const products = await this.readProducts();
+    if (refreshFailure !== undefined && products.length === 0) throw refreshFailure.error;
+    return products;
+  }
+
+  private async readProducts(): Promise<Product[]> {
     const db = await requireDatabase();
     const variantRows = await db.query('SELECT * FROM tb_produto');
     // One read of all colours in key order, which is the order a read per variant gives.

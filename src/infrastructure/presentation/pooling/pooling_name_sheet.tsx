@@ -1,26 +1,23 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import type { NavigationContext } from '../router/app_navigator';
-import { submitProjectName } from './pooling_sheet_states';
+import { useNotifier } from '../utils/use_notifier';
+import { _PoolingProjectNameDialogState, projectNameMaxLength } from './pooling_sheet_states';
 import { OutlinedField, useFocusWhenShown } from './pooling_text_field';
 import '../utils/sheets.css';
 import './pooling_sheets.css';
 
-/** Names are cut at this many characters. */
-const nameMaxLength = 160;
-
 function PoolingProjectNameDialog({ close }: { close: (value?: unknown) => void }) {
   const s = useS();
+  const state = useNotifier(() => new _PoolingProjectNameDialogState());
   const input = useRef<HTMLInputElement>(null);
-  const [error, setError] = useState<string>();
   useFocusWhenShown(input, false);
   // Validated only on submit; the message stays until the next one.
   const submitForm = () => {
-    const result = submitProjectName(s, input.current?.value ?? '');
-    if ('name' in result) close(result.name);
-    else setError(result.error);
+    const name = state.submitForm(s);
+    if (name !== undefined) close(name);
   };
   return (
     <div className="tessaly-sheet-card pooling-sheet name-sheet" data-testid="name-sheet">
@@ -31,11 +28,13 @@ function PoolingProjectNameDialog({ close }: { close: (value?: unknown) => void 
       <OutlinedField
         inputRef={input}
         label={s.project}
-        error={error}
-        maxLength={nameMaxLength}
+        value={state.text}
+        error={state.error}
+        maxLength={projectNameMaxLength}
         inputMode="text"
         autoCapitalize="words"
         enterKeyHint="done"
+        onText={(text) => state.setText(text)}
         onSubmit={submitForm}
       />
       <div className="sheet-actions">

@@ -20,7 +20,7 @@ import { ScreenFrame } from '../router/screen_frame';
 import { useNavigation } from '../router/use_navigation';
 import { goToPoolingInstructions, goToPoolingList, goToPoolingViewer } from '../router/navigation_helpers';
 import { showModalSelectionBottomSheet } from '../utils/modal_bottom_sheet_selector';
-import { CenteredStandardError } from '../utils/standard_error_widget';
+import { StandardErrorWidget } from '../utils/standard_error_widget';
 import { colorToCss, maybeColor } from '../utils/colors';
 import { useListen, useNotifier } from '../utils/use_notifier';
 import { logger } from '../../../logger';
@@ -345,7 +345,16 @@ function PoolingBody() {
   const state = usePoolingState();
   const canvas = useRef<HTMLCanvasElement>(null);
   if (state.loading) return <Spinner centred />;
-  if (state.error !== undefined) return <CenteredStandardError description={state.error} />;
+  if (state.error !== undefined) {
+    return (
+      <div className="standard-error-center pooling-error">
+        <StandardErrorWidget description={state.error} />
+        <IonButton fill="clear" data-testid="pooling-retry" onClick={state.retry}>
+          {s.labelTryAgain}
+        </IonButton>
+      </div>
+    );
+  }
   return (
     <div className="pooling-body" aria-label={s.pooling}>
       <PoolingProductVariantSelector />
@@ -365,6 +374,8 @@ function SavePoolingButton() {
   const navigation = useNavigation();
   const snackBar = useContext(SnackBarContext);
   const saveProject = async () => {
+    // Without a plan there is nothing to name.
+    if (state.current === undefined) return;
     const name = await showPoolingProjectNameDialog(navigation);
     if (name === undefined) return;
     const current = state.current;

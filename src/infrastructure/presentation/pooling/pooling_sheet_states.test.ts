@@ -1,6 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../../../generated/l10n';
-import { _PoolingStitchInputDialogState, submitProjectName } from './pooling_sheet_states';
+import {
+  _PoolingProjectNameDialogState,
+  _PoolingStitchInputDialogState,
+  projectNameMaxLength,
+  submitProjectName,
+} from './pooling_sheet_states';
 import { colorByContrast, colorContrast, tintOverWhite } from './run_chip_colors';
 
 let s: S;
@@ -74,6 +79,33 @@ describe('name sheet', () => {
     ['', { error: 'Name your project' }],
   ])('"%s" gives %o', (text, expected) => {
     expect(submitProjectName(s, text)).toEqual(expected);
+  });
+
+  const name = (length: number) => 'Cachecol '.repeat(20).slice(0, length);
+
+  // Each step types a whole new field text; the field ends with the text given.
+  it.each<[string, string[], string]>([
+    ['typing up to the limit', [name(159), name(160)], name(160)],
+    ['one character past the limit is refused', [name(159), name(160), name(161)], name(160)],
+    ['a long text in one go is refused whole', [name(3), name(200)], name(3)],
+    ['deleting below the limit works again', [name(160), name(120)], name(120)],
+  ])('%s', (_name, typed, text) => {
+    const state = new _PoolingProjectNameDialogState();
+    for (const step of typed) state.setText(step);
+    expect(state.text).toBe(text);
+    expect(state.text.length).toBeLessThanOrEqual(projectNameMaxLength);
+    expect(state.submitForm(s)).toBe(text.trim());
+  });
+
+  it('a refused name shows its message until the next submit, and the name saved is the trimmed field', () => {
+    const state = new _PoolingProjectNameDialogState();
+    state.setText('   ');
+    expect(state.submitForm(s)).toBeUndefined();
+    expect(state.error).toBe('Name your project');
+    state.setText('  Manta ');
+    expect(state.error).toBe('Name your project');
+    expect(state.submitForm(s)).toBe('Manta');
+    expect(state.error).toBeUndefined();
   });
 });
 

@@ -90,6 +90,43 @@ export class _PoolingStitchInputDialogState extends ChangeNotifier {
   }
 }
 
+/** The name field takes at most this many characters (UTF-16 code units, as the input counts them). */
+export const projectNameMaxLength = 160;
+
+/**
+ * The name sheet's state: the field's text, which never grows past the limit (a longer text, as a keyboard
+ * composing a word may send, is refused and the field keeps what it held), and the message shown under it.
+ */
+export class _PoolingProjectNameDialogState extends ChangeNotifier {
+  private _text = '';
+  private _error?: string;
+
+  get text(): string {
+    return this._text;
+  }
+
+  /** Set by a refused submit; it stays until the next one. */
+  get error(): string | undefined {
+    return this._error;
+  }
+
+  /** What the user typed; gives the text the field now holds. */
+  setText(typed: string): string {
+    if (typed.length > projectNameMaxLength || typed === this._text) return this._text;
+    this._text = typed;
+    this.notifyListeners();
+    return this._text;
+  }
+
+  /** The trimmed name to close with, or absent when the name is refused (its message is then shown). */
+  submitForm(s: S): string | undefined {
+    const result = submitProjectName(s, this._text);
+    this._error = 'error' in result ? result.error : undefined;
+    this.notifyListeners();
+    return 'name' in result ? result.name : undefined;
+  }
+}
+
 /** The name field's message: a name of blanks only is refused. */
 export function validateProjectName(s: S, text: string): string | undefined {
   return text.trim() === '' ? s.nameYourProject : undefined;

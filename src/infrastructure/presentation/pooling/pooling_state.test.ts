@@ -38,6 +38,12 @@ async function loadedState(over: PoolingUseCase = useCase, recorder: Analytics =
   return state;
 }
 
+/** A loaded state over an empty catalogue answer: nothing to choose. */
+async function emptyState(): Promise<_PoolingState> {
+  await server.control({ path: '/produtos', status: 200, body: '[]', contentType: 'application/json' });
+  return loadedState();
+}
+
 /** Counts the state's notifications from now on. */
 function notifications(state: _PoolingState): { readonly count: number } {
   const counter = { count: 0 };
@@ -128,30 +134,67 @@ describe('loading the catalogue', () => {
     expect(state.current?.product.code).toBe('AUR');
   });
 
-  it('a server error shows the connection message and chooses nothing', async () => {
-    await server.control({ path: '/produtos', status: 500 });
-    const state = await loadedState();
+  // How a refresh of the catalogue can fail; each gives the use case to load with.
+  const failures: [string, () => Promise<PoolingUseCase>][] = [
+    ['an error status', () => server.control({ path: '/produtos', status: 500 }).then(() => useCase)],
+    [
+      'an answer that is not JSON',
+      () =>
+        server
+          .control({ path: '/produtos', status: 200, body: 'not json', contentType: 'application/json' })
+          .then(() => useCase),
+    ],
+    [
+      'an answer of the wrong shape',
+      () =>
+        server
+          .control({ path: '/produtos', status: 200, body: '[{"produto": 5}]', contentType: 'application/json' })
+          .then(() => useCase),
+    ],
+    ['no connection', async () => useCaseAt(await closedPortUrl())],
+  ];
+
+  it.each(failures)(
+    '%s with yarns stored: the stored yarns are listed and the first is chosen',
+    async (_name, failing) => {
+      const online = await loadedState();
+      const offline = await loadedState(await failing());
+      expect(offline.error).toBeUndefined();
+      expect(offline.products.map((product) => product.code)).toEqual(online.products.map((product) => product.code));
+      expect(offline.product?.code).toBe(online.product?.code);
+      expect(offline.knotSequences).toEqual(online.knotSequences);
+    },
+  );
+
+  it.each(failures)('%s with nothing stored: the connection message, nothing chosen', async (_name, failing) => {
+    const state = await loadedState(await failing());
     expect(state.error).toBe(S.current.connectionError);
     expect(state.products).toEqual([]);
     expect(state.current).toBeUndefined();
     expect(analytics.events).toEqual([]);
   });
 
-  it('offline on a first start: no error, no yarn, no plan', async () => {
-    const state = await loadedState(await useCaseAt(await closedPortUrl()));
+  it('an empty catalogue with nothing stored is no failure: no error, no yarn, no plan', async () => {
+    const state = await emptyState();
     expect(state.error).toBeUndefined();
     expect(state.products).toEqual([]);
-    expect(state.product).toBeUndefined();
     expect(state.current).toBeUndefined();
   });
 
-  it('offline after a first visit: the stored yarns are listed and the first is chosen', async () => {
-    const online = await loadedState();
-    const offline = await loadedState(await useCaseAt(await closedPortUrl()));
-    expect(offline.error).toBeUndefined();
-    expect(offline.products.map((product) => product.code)).toEqual(online.products.map((product) => product.code));
-    expect(offline.product?.code).toBe(online.product?.code);
-    expect(offline.knotSequences).toEqual(online.knotSequences);
+  it('a retry after a failed load lists the catalogue once the server answers again', async () => {
+    await server.control({ path: '/produtos', status: 500, times: 1 });
+    const state = await loadedState();
+    expect(state.error).toBe(S.current.connectionError);
+    const counter = notifications(state);
+    state.retry();
+    expect(state.loading).toBe(true);
+    expect(state.error).toBeUndefined();
+    await vi.waitFor(() => expect(state.loading).toBe(false), { timeout: 10_000 });
+    expect(state.error).toBeUndefined();
+    expect(state.product?.code).toBe('AUR');
+    expect(counter.count).toBeGreaterThan(0);
+    state.retry();
+    expect(state.loading).toBe(false);
   });
 
   it('a load that ends after the screen closed changes the fields without notifying', async () => {
@@ -226,7 +269,7 @@ describe('colour runs', () => {
   });
 
   it('rotating without runs does nothing', async () => {
-    const state = await loadedState(await useCaseAt(await closedPortUrl()));
+    const state = await emptyState();
     const counter = notifications(state);
     state.reorderKnotSequence();
     expect(state.knotSequences).toEqual([]);
@@ -319,7 +362,7 @@ describe('loading a saved plan', () => {
   });
 
   it('with no variant to fall back on nothing changes', async () => {
-    const state = await loadedState(await useCaseAt(await closedPortUrl()));
+    const state = await emptyState();
     const counter = notifications(state);
     state.loadPooling(savedPlan(new Product('GONE', '', []), new Variant(1, '', 0, [])));
     expect(state.product).toBeUndefined();
