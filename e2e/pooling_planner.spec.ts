@@ -374,7 +374,9 @@ for (const [failure, fail] of refreshFailures) {
 }
 
 for (const [failure, fail] of refreshFailures) {
-  test(`a first start with ${failure} shows the connection message; its retry lists the yarns`, async ({ page }) => {
+  test(`a first start with ${failure} shows the connection message; reopened later it lists the yarns`, async ({
+    page,
+  }) => {
     await fail(page);
     await openApp(page);
     await openPlanner(page);
@@ -383,14 +385,13 @@ for (const [failure, fail] of refreshFailures) {
     await expect(page.getByTestId('pooling-save')).toBeVisible();
     await snap(page, `pooling-first-start-error-${failure.replaceAll(' ', '-')}`);
 
-    // Still failing: the retry ends in the same message.
-    await page.getByTestId('pooling-retry').click();
-    await expect(page.getByRole('alert')).toContainText('Application server did not respond');
-
+    // The planner offers no retry: leaving and opening it again makes a new load.
     await page.unrouteAll();
     await resetContentServer();
     const catalogue = await serverCatalogue();
-    await page.getByTestId('pooling-retry').click();
+    await page.goBack();
+    await expect(page.locator('ion-title', { hasText: 'Pooling' })).toHaveCount(0);
+    await tools(page).getByText('Pooling', { exact: true }).click();
     await expect(page.getByTestId('pooling-product')).toHaveText(catalogue[0].descricao);
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expectChart(page, { stitches: 45, runs: await chipRuns(page), technique: 'linear' });

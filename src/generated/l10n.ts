@@ -98,10 +98,6 @@ export class S implements FixedMessages, ArgumentMessages {
     return text('labelCancel');
   }
 
-  get labelTryAgain(): string {
-    return text('labelTryAgain');
-  }
-
   get labelDelete(): string {
     return text('labelDelete');
   }

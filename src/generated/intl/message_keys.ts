@@ -10,7 +10,6 @@ export const fixedMessageKeys = [
   // Shared texts
   'connectionError',
   'labelCancel',
-  'labelTryAgain',
   'labelDelete',
   'labelConfirmDelete',
   'confirmation',

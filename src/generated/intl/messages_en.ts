@@ -15,7 +15,6 @@ export function buildMessagesEn(): MessageLookup {
     // Shared texts
     connectionError: 'Application server did not respond. Check your internet connection or try again later',
     labelCancel: 'CANCEL',
-    labelTryAgain: 'TRY AGAIN',
     labelDelete: 'DELETE',
     labelConfirmDelete: 'Confirm deletion',
     confirmation: 'Confirmation',

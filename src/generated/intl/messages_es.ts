@@ -16,7 +16,6 @@ export function buildMessagesEs(): MessageLookup {
     connectionError:
       'El servidor de aplicaciones no respondió. Comprueba tu conexión a Internet o vuelve a intentarlo más tarde',
     labelCancel: 'CANCELAR',
-    labelTryAgain: 'REINTENTAR',
     labelDelete: 'EXCLUIR',
     labelConfirmDelete: 'Confirmar la exclusión',
     confirmation: 'Confirmación',

@@ -16,7 +16,6 @@ export function buildMessagesPtBr(): MessageLookup {
     connectionError:
       'Não foi possivel conectar ao servidor. Verifique sua conexão com a internet, ou tente novamente mais tarde',
     labelCancel: 'CANCELAR',
-    labelTryAgain: 'TENTAR NOVAMENTE',
     labelDelete: 'EXCLUIR',
     labelConfirmDelete: 'Confirmar exclusão',
     confirmation: 'Confirmação',

@@ -347,11 +347,8 @@ function PoolingBody() {
   if (state.loading) return <Spinner centred />;
   if (state.error !== undefined) {
     return (
-      <div className="standard-error-center pooling-error">
+      <div className="standard-error-center">
         <StandardErrorWidget description={state.error} />
-        <IonButton fill="clear" data-testid="pooling-retry" onClick={state.retry}>
-          {s.labelTryAgain}
-        </IonButton>
       </div>
     );
   }

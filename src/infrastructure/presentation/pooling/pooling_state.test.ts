@@ -181,22 +181,6 @@ describe('loading the catalogue', () => {
     expect(state.current).toBeUndefined();
   });
 
-  it('a retry after a failed load lists the catalogue once the server answers again', async () => {
-    await server.control({ path: '/produtos', status: 500, times: 1 });
-    const state = await loadedState();
-    expect(state.error).toBe(S.current.connectionError);
-    const counter = notifications(state);
-    state.retry();
-    expect(state.loading).toBe(true);
-    expect(state.error).toBeUndefined();
-    await vi.waitFor(() => expect(state.loading).toBe(false), { timeout: 10_000 });
-    expect(state.error).toBeUndefined();
-    expect(state.product?.code).toBe('AUR');
-    expect(counter.count).toBeGreaterThan(0);
-    state.retry();
-    expect(state.loading).toBe(false);
-  });
-
   it('a load that ends after the screen closed changes the fields without notifying', async () => {
     await server.control({ path: '/produtos', delayMs: 300 });
     const state = new _PoolingState(useCase, analytics);

@@ -47,13 +47,6 @@ export class _PoolingState extends ChangeNotifier implements Startable {
     void this._init();
   }
 
-  /** Loads the catalogue again after a failed load; does nothing while a load runs or after a good one. */
-  retry = (): void => {
-    if (!this.started || this.disposed || this.loading || this.error === undefined) return;
-    this.error = undefined;
-    void this._init();
-  };
-
   private async _init(): Promise<void> {
     this.loading = true;
     this.notifyListeners();
