@@ -8,7 +8,10 @@ import { checkDatabaseName, SqliteError, type SqliteDatabase, type SqliteEngine 
 export interface MemorySqliteEngine extends SqliteEngine {
   /** While set, every `open` fails with this error. */
   failWith?: Error;
-  /** The bytes of a stored database file, as another app would find them on disk. */
+  /**
+   * The bytes of a stored file, as another app would find them on disk: a database file, or the journal or
+   * log beside it (such as "name.db-wal" while a connection in log mode is open). Fails when it does not exist.
+   */
   fileBytes(name: string): Promise<Uint8Array>;
 }
 
@@ -17,6 +20,57 @@ const initModule = sqlite3InitModule as unknown as (options: {
   print: (text: string) => void;
   printErr: (text: string) => void;
 }) => Promise<Sqlite3Static>;
+
+// The methods read through the function pointers of SQLite's own structs, which the package types leave out.
+type FileFunction = (...args: (number | bigint)[]) => number;
+interface PointerMembers {
+  $szOsFile: number;
+  $xOpen: number;
+  $pMethods: number;
+  $xFileSize: number;
+  $xRead: number;
+  $xClose: number;
+}
+
+/**
+ * Reads a whole file through the engine's file layer, past SQLite's locks and caches: what lies on disk,
+ * log files included, even while a connection holds the file.
+ */
+function readFileOf(sqlite3: Sqlite3Static, path: string): Uint8Array {
+  const { capi, wasm } = sqlite3;
+  const call = (pointer: number) => wasm.functionEntry(pointer) as FileFunction;
+  const vfsPointer = capi.sqlite3_vfs_find(null);
+  const vfs = new capi.sqlite3_vfs(vfsPointer) as unknown as PointerMembers;
+  const file = wasm.alloc(vfs.$szOsFile);
+  const out = wasm.alloc(8);
+  const pathText = wasm.allocCString(path, false);
+  try {
+    const flags = capi.SQLITE_OPEN_READONLY | capi.SQLITE_OPEN_MAIN_DB;
+    const rc = call(vfs.$xOpen)(vfsPointer, pathText, file, flags, out);
+    if (rc !== 0) throw new SqliteError(`cannot open ${path}`, rc);
+    const methods = new capi.sqlite3_io_methods(
+      (new capi.sqlite3_file(file) as unknown as PointerMembers).$pMethods,
+    ) as unknown as PointerMembers;
+    try {
+      call(methods.$xFileSize)(file, out);
+      const size = Number(wasm.peek64(out));
+      const buffer = wasm.alloc(Math.max(size, 1));
+      try {
+        const read = call(methods.$xRead)(file, buffer, size, BigInt(0));
+        if (read !== 0) throw new SqliteError(`cannot read ${path}`, read);
+        return wasm.heap8u().slice(buffer, buffer + size);
+      } finally {
+        wasm.dealloc(buffer);
+      }
+    } finally {
+      call(methods.$xClose)(file);
+    }
+  } finally {
+    wasm.dealloc(pathText);
+    wasm.dealloc(out);
+    wasm.dealloc(file);
+  }
+}
 
 class _MemorySqliteEngine implements MemorySqliteEngine {
   failWith?: Error;
@@ -42,13 +96,7 @@ class _MemorySqliteEngine implements MemorySqliteEngine {
   }
 
   async fileBytes(name: string): Promise<Uint8Array> {
-    const sqlite3 = await this.sqlite3();
-    const db = new sqlite3.oo1.DB(`/${checkDatabaseName(name)}`, 'r');
-    try {
-      return sqlite3.capi.sqlite3_js_db_export(db);
-    } finally {
-      db.close();
-    }
+    return readFileOf(await this.sqlite3(), `/${checkDatabaseName(name)}`);
   }
 
   private connect(sqlite3: Sqlite3Static, db: Database): SqliteDatabase {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { requireDatabase } from './brantor_database';
+import { requireDatabase, resetBrantorDatabase } from './brantor_database';
 import {
   createCraftingProjects,
   createProduto,
@@ -10,6 +10,7 @@ import {
 } from './brantor_schema';
 import { oldDatabaseName } from './old_database_migration';
 import { freshTestDatabase } from './test_database';
+import { frameHeaderSize, frameStart, loggedFiles, type LoggedFiles } from './test_write_ahead_log';
 import { newMemoryFileSystem, setFileSystem, type MemoryFileSystem } from '../../plugins/file_system';
 import type { MemorySqliteEngine } from '../../plugins/sqlite/sqlite_memory';
 import { getLogger } from '../../../logger';
@@ -291,5 +292,83 @@ describe('migration from the older database', () => {
     expect(await db.query('SELECT count(*) AS c FROM ebook_page')).toEqual([{ c: 0 }]);
     expect(await olderDatabaseExists()).toBe(true);
     expect(await documentExists('1.json')).toBe(true);
+  });
+});
+
+describe('migration from an older database left in log mode', () => {
+  // The older app was killed with these transactions committed only in its "-wal" file.
+  const loggedTransactions = [
+    ["INSERT INTO tb_produto_cor VALUES ('AMG', 12, '0000FF', 2)"],
+    [
+      "INSERT INTO crafting_projects VALUES (10, NULL, 'Tapete', '', 1, 0, 0, 30)",
+      "INSERT INTO raw_materials VALUES (10, 'Barbante', 15, 2, 30)",
+    ],
+  ];
+  const inFile = { colours: ['FF0000', '00FF00'], projects: ['Bolsa'] };
+  const withFirst = { colours: ['FF0000', '00FF00', '0000FF'], projects: ['Bolsa'] };
+  const withBoth = { colours: ['FF0000', '00FF00', '0000FF'], projects: ['Bolsa', 'Tapete'] };
+  const changed = (bytes: Uint8Array, at: number) => bytes.map((byte, i) => (i === at ? byte ^ 0x01 : byte));
+
+  it.each([
+    ['no log: the database file alone', () => undefined, inFile, 'removed'],
+    ['an empty log: the database file alone', () => new Uint8Array(), inFile, 'removed'],
+    ['rows committed only in the log are imported', (log: LoggedFiles) => log.wal, withBoth, 'removed'],
+    [
+      'a transaction left unfinished at the end of the log is not',
+      (log: LoggedFiles) => log.wal.slice(0, frameStart(log.framesAfter[1] - 1, log.pageSize)),
+      withFirst,
+      'removed',
+    ],
+    [
+      'a frame with a broken checksum ends the log before it',
+      (log: LoggedFiles) => changed(log.wal, frameStart(log.framesAfter[0], log.pageSize) + frameHeaderSize + 50),
+      withFirst,
+      'removed',
+    ],
+    ['a foreign log is ignored', (log: LoggedFiles) => changed(log.wal, 3), inFile, 'kept'],
+    ['a log with a broken header is ignored', (log: LoggedFiles) => changed(log.wal, 16), inFile, 'kept'],
+  ] as const)('%s', async (_name, walOf, expected, olderFiles) => {
+    const log = await loggedFiles(engine, [...oldTables, ...oldRows], loggedTransactions);
+    // The unfinished transaction needs frames of its own before its commit frame.
+    expect(log.framesAfter[1] - log.framesAfter[0]).toBeGreaterThan(1);
+    await files.writeFile('olderDatabases', oldDatabaseName, log.database);
+    const wal = walOf(log);
+    if (wal) await files.writeFile('olderDatabases', `${oldDatabaseName}-wal`, wal);
+    await files.writeFile('olderDatabases', `${oldDatabaseName}-shm`, new Uint8Array(32768));
+    const warning = vi.spyOn(getLogger(), 'warning');
+    const error = vi.spyOn(getLogger(), 'error');
+
+    const db = await requireDatabase();
+
+    const colours = await db.query('SELECT hexadecimal FROM tb_produto_cor ORDER BY posicao');
+    const projects = await db.query('SELECT name FROM crafting_projects ORDER BY id');
+    expect({ colours: colours.map((row) => row.hexadecimal), projects: projects.map((row) => row.name) }).toEqual(
+      expected,
+    );
+    expect(error).not.toHaveBeenCalled();
+    const left = (await files.list('olderDatabases', '')).map((entry) => entry.name).sort();
+    if (olderFiles === 'removed') {
+      expect(left).toEqual([]);
+      expect(warning).not.toHaveBeenCalled();
+    } else {
+      expect(left).toEqual([oldDatabaseName, `${oldDatabaseName}-shm`, `${oldDatabaseName}-wal`]);
+      expect(warning).toHaveBeenCalledWith('The old database log is not readable; only the database file is migrated');
+    }
+  });
+
+  it('with a foreign log the migration still runs only once', async () => {
+    const log = await loggedFiles(engine, [...oldTables, ...oldRows], loggedTransactions);
+    await files.writeFile('olderDatabases', oldDatabaseName, log.database);
+    await files.writeFile('olderDatabases', `${oldDatabaseName}-wal`, new TextEncoder().encode('not a log'));
+    await requireDatabase();
+    const info = vi.spyOn(getLogger(), 'info');
+
+    // The next start of the app finds the new database made.
+    resetBrantorDatabase(engine);
+    const db = await requireDatabase();
+
+    expect(await db.query('SELECT count(*) AS c FROM tb_produto_cor')).toEqual([{ c: 2 }]);
+    expect(info.mock.calls.map(([message]) => message)).not.toContain('Start database migration');
+    expect(await olderDatabaseExists()).toBe(true);
   });
 });

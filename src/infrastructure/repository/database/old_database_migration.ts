@@ -3,11 +3,13 @@ import { getFileSystem, type FileSystem } from '../../plugins/file_system';
 import { readEbook, type Ebook } from '../../../domain/entities/ebook/ebook';
 import type { JsonValue } from '../../../domain/entities/json_reader';
 import { logger } from '../../../logger';
+import { applyWriteAheadLog } from './write_ahead_log';
 
 /** The file of the earlier version of the app, in its databases folder. */
 export const oldDatabaseName = 'db_tessaly';
 // The journal and log files SQLite may have left beside it.
 const oldDatabaseCompanions = ['-journal', '-wal', '-shm'].map((suffix) => `${oldDatabaseName}${suffix}`);
+const oldDatabaseLog = `${oldDatabaseName}-wal`;
 
 /** Removes the older files; run only once the copied rows are committed in the new database. */
 export type RemoveOldFiles = () => Promise<void>;
@@ -86,8 +88,23 @@ async function readOldEbooks(files: FileSystem): Promise<{ names: string[]; stat
   return { names, statements };
 }
 
-async function readOldDatabase(files: FileSystem): Promise<Uint8Array> {
-  return files.readFile(await files.pathOf('olderDatabases', oldDatabaseName));
+/**
+ * The older database as SQLite would read it: a killed app in log mode leaves committed transactions only in
+ * the "-wal" file beside it, so they are written in. `complete` is false when that file cannot be read as the
+ * database's log; the main file alone is then all there is, and the older files must stay.
+ */
+async function readOldDatabase(files: FileSystem): Promise<{ bytes: Uint8Array; complete: boolean }> {
+  const bytes = await files.readFile(await files.pathOf('olderDatabases', oldDatabaseName));
+  if (!(await files.exists('olderDatabases', oldDatabaseLog))) return { bytes, complete: true };
+  const wal = await files.readFile(await files.pathOf('olderDatabases', oldDatabaseLog));
+  if (wal.length === 0) return { bytes, complete: true };
+  const logged = applyWriteAheadLog(bytes, wal);
+  if (!logged) {
+    logger.warning('The old database log is not readable; only the database file is migrated');
+    return { bytes, complete: false };
+  }
+  logger.info(`Applied ${logged.applied} pages of the old database log`);
+  return { bytes: logged.bytes, complete: true };
 }
 
 async function deleteOldDatabase(files: FileSystem): Promise<void> {
@@ -113,7 +130,8 @@ export async function migrateOldDatabase(
     if (!(await files.exists('olderDatabases', oldDatabaseName))) return undefined;
     logger.info('Start database migration');
     // The older app's file is read, never written: its rows are copied from a copy in memory.
-    const old = await engine.openCopy(await readOldDatabase(files));
+    const oldDatabase = await readOldDatabase(files);
+    const old = await engine.openCopy(oldDatabase.bytes);
     let ebookFiles: string[];
     try {
       logger.info('Migrate AR');
@@ -132,7 +150,9 @@ export async function migrateOldDatabase(
     return async () => {
       try {
         for (const name of ebookFiles) await files.deleteFile('olderDocuments', name);
-        await deleteOldDatabase(files);
+        // Rows that may lie in the unreadable log are not given up: the older database stays as it is.
+        if (oldDatabase.complete) await deleteOldDatabase(files);
+        else logger.warning('The old database and its log are kept');
         logger.info('Data migration completed');
       } catch (error) {
         logger.error('Error removing the old data files', error);
