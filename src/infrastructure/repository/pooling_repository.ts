@@ -4,6 +4,7 @@ import { parseIsoDateTime } from '../../domain/entities/iso_date_time';
 import type { PoolingRepository } from '../../domain/repository/pooling_repository';
 import { createFileLogger } from '../../logger';
 import type { PreferencesStore } from '../plugins/preferences';
+import { maxParameters } from '../plugins/sqlite/joined_inserts';
 import type { SqlRow, SqlStatement, SqlValue } from '../plugins/sqlite/sqlite_types';
 import { ApiHelper } from './api_helper';
 import { appSettings } from './app_settings';
@@ -62,8 +63,8 @@ class _PoolingRepository implements PoolingRepository {
     }
   }
 
-  // One transaction: a variant's colours are replaced whole, and nothing is ever removed. Rows go in
-  // several to a statement; the result is that of a delete and inserts per variant in answer order.
+  // One transaction: a variant's colours are replaced whole, and nothing is ever removed. The result
+  // is that of a delete and inserts per variant in answer order; the batch joins the inserts.
   private async storeProducts(products: readonly Product[]): Promise<void> {
     const statements: SqlStatement[] = [];
     for (const product of products) {
@@ -161,22 +162,16 @@ class _PoolingRepository implements PoolingRepository {
   }
 }
 
-// Every SQLite build takes at least this many "?" in one statement.
-const maxParameters = 999;
-
 function chunked<T>(items: readonly T[], size: number): T[][] {
   const chunks: T[][] = [];
   for (let at = 0; at < items.length; at += size) chunks.push(items.slice(at, at + size));
   return chunks;
 }
 
-/** INSERT OR REPLACE of `rows`, as many rows to a statement as the parameters allow. */
+/** INSERT OR REPLACE of `rows`, one statement each. */
 function insertRows(table: string, columns: readonly string[], rows: readonly SqlValue[][]): SqlStatement[] {
-  const row = `(${columns.map(() => '?').join(', ')})`;
-  return chunked(rows, Math.floor(maxParameters / columns.length)).map((chunk) => ({
-    sql: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => row).join(', ')}`,
-    params: chunk.flat(),
-  }));
+  const sql = `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  return rows.map((params) => ({ sql, params }));
 }
 
 function variantKey(code: SqlValue | undefined, reference: SqlValue | undefined): string {

@@ -156,6 +156,65 @@ export const contractCases: readonly ContractCase[] = [
       }),
   },
   {
+    name: 'a large batch of one-row inserts lands every row in order, or none of them',
+    run: (engine, file) =>
+      withTable(engine, file, async (db) => {
+        // More rows than one statement takes values, so the rows span several joined statements.
+        const rows = Array.from({ length: 1200 }, (_x, i) => `r${i}`);
+        const insert = (name: string) => ({ sql: 'INSERT INTO t (name, n) VALUES (?, ?)', params: [name, 1] });
+        await db.execute('CREATE TABLE seen (name TEXT)');
+        await db.execute('CREATE TRIGGER record AFTER INSERT ON t BEGIN INSERT INTO seen VALUES (NEW.name); END');
+        await db.batch([
+          ...rows.slice(0, 700).map(insert),
+          // Fewer values than "?", and another text with its values in another order, split the run.
+          { sql: 'INSERT INTO t (name, n) VALUES (?, ?)', params: ['no n'] },
+          ...rows.slice(700, 900).map(insert),
+          { sql: 'INSERT INTO t (n, name) VALUES (?, ?)', params: [2, 'other'] },
+          ...rows.slice(900).map(insert),
+          { sql: 'INSERT OR REPLACE INTO t (name, n) VALUES (?, ?)', params: ['r5', 3] },
+          { sql: 'INSERT OR REPLACE INTO t (name, n) VALUES (?, ?)', params: ['r5', 4] },
+        ]);
+        const expected = [...rows.slice(0, 700), 'no n', ...rows.slice(700, 900), 'other', ...rows.slice(900)].filter(
+          (name) => name !== 'r5',
+        );
+        same(
+          (await db.query('SELECT name FROM t ORDER BY id')).map((row) => row.name),
+          [...expected, 'r5'],
+          'rows in order',
+        );
+        same(
+          await db.query("SELECT n FROM t WHERE name IN ('r5', 'no n') ORDER BY id"),
+          [{ n: null }, { n: 4 }],
+          'last copy',
+        );
+        same(
+          (await db.query('SELECT name FROM seen ORDER BY rowid')).map((row) => row.name),
+          [...rows.slice(0, 700), 'no n', ...rows.slice(700, 900), 'other', ...rows.slice(900), 'r5', 'r5'],
+          'trigger order',
+        );
+
+        const before = await count(db);
+        const error = await fails(
+          db.batch([
+            ...Array.from({ length: 900 }, (_x, i) => insert(`s${i}`)),
+            // The bad row comes late, in a later statement than the first rows.
+            insert('r3'),
+            ...Array.from({ length: 100 }, (_x, i) => insert(`u${i}`)),
+          ]),
+          'a batch with a duplicate late in it',
+        );
+        check(error instanceof SqliteError && /UNIQUE/.test(error.message), `unique error, got ${String(error)}`);
+        same(await count(db), before, 'rows after the failed batch');
+        await fails(
+          db.batch([insert('v1'), { sql: 'INSERT INTO t (name, n) VALUES (?, ?)', params: ['v2', 1, 2] }]),
+          'too many values',
+        );
+        same(await count(db), before, 'rows after too many values');
+        await db.batch([]);
+        same(await count(db), before, 'rows after an empty batch');
+      }),
+  },
+  {
     name: 'a transaction commits its work, or rolls it back whole when it fails',
     run: (engine, file) =>
       withTable(engine, file, async (db) => {
@@ -286,6 +345,12 @@ export const contractCases: readonly ContractCase[] = [
       check(await engine.exists(file), 'created file');
       await engine.delete(file);
       check(!(await engine.exists(file)), 'deleted file');
+      // The journal outlives each commit but not the file: left behind, it would hold a place in the pool.
+      check(!(await engine.exists(`${file}-journal`)), 'deleted journal');
+      const again = await engine.open(file);
+      same(await again.query("SELECT name FROM sqlite_master WHERE type = 'table'"), [], 'tables of the new file');
+      await again.close();
+      await engine.delete(file);
       await engine.delete(file);
       await fails(engine.open('../escape.db'), 'a name with a folder');
     },

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { newSerialisedDatabase } from './serialised_database';
-import { openCopyOn, quietEngine, runStepsOn, type SqliteConnection } from './sqlite_steps';
+import { configured, databaseFiles, openCopyOn, quietEngine, runStepsOn, type SqliteConnection } from './sqlite_steps';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { checkDatabaseName, SqliteError, type SqliteDatabase, type SqliteEngine } from './sqlite_types';
 
@@ -86,7 +86,7 @@ class _MemorySqliteEngine implements MemorySqliteEngine {
     const path = `/${checkDatabaseName(name)}`;
     const sqlite3 = await this.sqlite3();
     if (this.failWith) throw this.failWith;
-    return this.connect(sqlite3, new sqlite3.oo1.DB(path, 'c'));
+    return this.connect(sqlite3, configured(new sqlite3.oo1.DB(path, 'c')));
   }
 
   async openCopy(bytes: Uint8Array): Promise<SqliteDatabase> {
@@ -135,7 +135,7 @@ class _MemorySqliteEngine implements MemorySqliteEngine {
       vfs: number,
       path: string,
     ) => number;
-    unlink(0, path);
+    for (const file of databaseFiles(path)) unlink(0, file);
   }
 }
 

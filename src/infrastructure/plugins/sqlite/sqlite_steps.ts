@@ -1,4 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static, SqlValue as EngineValue } from '@sqlite.org/sqlite-wasm';
+import { joinOneRowInserts } from './joined_inserts';
 import { SqliteError, type ExecuteResult, type SqlRow, type SqlStatement, type SqlValue } from './sqlite_types';
 
 /** What one statement gave back: its rows (for queries) and its effect. */
@@ -22,6 +23,26 @@ export function quietEngine(sqlite3: Sqlite3Static): Sqlite3Static {
   return sqlite3;
 }
 
+/**
+ * Sets up a newly opened connection, closing it when that fails. The journal is kept between
+ * transactions and only its header cleared at commit: as durable as deleting it, with two syncs
+ * fewer per commit.
+ */
+export function configured<D extends Database>(db: D): D {
+  try {
+    db.exec('PRAGMA journal_mode = PERSIST');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+/** The files of the database `path`: the database and its rollback journal. */
+export function databaseFiles(path: string): readonly string[] {
+  return [path, `${path}-journal`];
+}
+
 function toValue(value: EngineValue): SqlValue {
   if (typeof value === 'bigint') {
     if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
@@ -40,9 +61,12 @@ function wrapError(error: unknown, sql: string): SqliteError {
   return new SqliteError(`${message} (in: ${sql.trim().slice(0, 200)})`, typeof code === 'number' ? code : undefined);
 }
 
-// The C functions themselves: the object API's bind costs about twice as much per value, which
-// matters for the catalogue's batches of thousands of rows.
+// The C functions themselves: the object API's bind and step cost about twice as much per call,
+// which matters for the catalogue's batches of thousands of rows.
 interface RawBindings {
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
   sqlite3_bind_int(stmt: number, index: number, value: number): number;
   sqlite3_bind_int64(stmt: number, index: number, value: bigint): number;
   sqlite3_bind_double(stmt: number, index: number, value: number): number;
@@ -51,6 +75,8 @@ interface RawBindings {
 }
 
 const transient = -1; // SQLITE_TRANSIENT: SQLite copies the bytes at once.
+const rowReady = 100; // SQLITE_ROW
+const done = 101; // SQLITE_DONE
 const scratchBytes = 64 * 1024;
 const encoder = new TextEncoder();
 
@@ -64,6 +90,40 @@ class _Binder {
     private readonly db: Database,
   ) {
     this.raw = sqlite3.wasm.exports as unknown as RawBindings;
+  }
+
+  clear(stmt: PreparedStatement): void {
+    const pointer = stmt.pointer as unknown;
+    if (typeof pointer === 'number') this.raw.sqlite3_clear_bindings(pointer);
+    else stmt.clearBindings();
+  }
+
+  /** Steps a statement whose rows nobody reads, through the C API, to its end. */
+  run(stmt: PreparedStatement): void {
+    const pointer = stmt.pointer as unknown;
+    if (typeof pointer !== 'number') {
+      while (stmt.step());
+      return;
+    }
+    let rc = this.raw.sqlite3_step(pointer);
+    while (rc === rowReady) rc = this.raw.sqlite3_step(pointer);
+    if (rc !== done) throw this.stepFailure();
+    // Left reset, so that its locks and changes are settled before the next statement.
+    this.raw.sqlite3_reset(pointer);
+  }
+
+  private failure(rc: number): SqliteError {
+    return new SqliteError(this.sqlite3.capi.sqlite3_errmsg(this.db.pointer as never), rc);
+  }
+
+  // Worded and coded as the object API's own step failure, for the caller to add the statement.
+  private stepFailure(): Error {
+    const { capi } = this.sqlite3;
+    const db = this.db.pointer as never;
+    const code = capi.sqlite3_extended_errcode(db);
+    return Object.assign(new Error(`${capi.sqlite3_js_rc_str(code)}: ${capi.sqlite3_errmsg(db)}`), {
+      resultCode: code,
+    });
   }
 
   bind(stmt: PreparedStatement, params: readonly SqlValue[]): void {
@@ -86,7 +146,7 @@ class _Binder {
         stmt.bind(index, value as EngineValue);
         continue;
       }
-      if (rc !== 0) throw new SqliteError(this.sqlite3.capi.sqlite3_errmsg(this.db.pointer as never), rc);
+      if (rc !== 0) throw this.failure(rc);
     }
   }
 
@@ -127,33 +187,36 @@ export function runStepsOn(
   const binder = new _Binder(sqlite3, db);
   if (options.atomic) db.exec('SAVEPOINT tessaly_batch');
   try {
-    for (const { sql, params } of statements) {
+    // A batch reports no results, so its one-row INSERTs may go in many rows at a time.
+    for (const { sql, params } of options.collect ? statements : joinOneRowInserts(statements)) {
       try {
         let stmt = prepared.get(sql);
         if (stmt === undefined) {
           stmt = db.prepare(sql);
           prepared.set(sql, stmt);
         } else {
-          stmt.reset();
+          // A batch's statement is reset as soon as it has run.
+          if (options.collect) stmt.reset();
           // Parameters left out read as NULL, never as the previous statement's values.
-          if ((params?.length ?? 0) < stmt.parameterCount) stmt.clearBindings();
+          if ((params?.length ?? 0) < stmt.parameterCount) binder.clear(stmt);
         }
         if (params !== undefined && params.length > 0) binder.bind(stmt, params);
+        if (!options.collect) {
+          binder.run(stmt);
+          continue;
+        }
         const rows: SqlRow[] = [];
         while (stmt.step()) {
-          if (!options.collect) continue;
           const raw = stmt.get({});
           const row: Record<string, SqlValue> = {};
           for (const key of Object.keys(raw)) row[key] = toValue(raw[key]);
           rows.push(row);
         }
-        if (options.collect) {
-          results.push({
-            rows,
-            changes: stmt.columnCount === 0 ? db.changes() : 0,
-            lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)),
-          });
-        }
+        results.push({
+          rows,
+          changes: stmt.columnCount === 0 ? db.changes() : 0,
+          lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)),
+        });
       } catch (error) {
         throw error instanceof SqliteError ? error : wrapError(error, sql);
       }
