@@ -2,11 +2,14 @@
 // The database worker: the only place where SQLite runs in the app. Its files live in the OPFS
 // SAH-pool VFS, which survives reloads and restarts and works only off the main thread.
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { openCopyOn, quietEngine, runStepsOn } from './sqlite_steps';
+import { configured, databaseFiles, openCopyOn, quietEngine, runStepsOn } from './sqlite_steps';
 import { checkDatabaseName, SqliteError } from './sqlite_types';
+import { coalesceContiguousWrites } from './write_coalescing';
 import { unpackStatements, type WorkerFailure, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+if (typeof FileSystemSyncAccessHandle !== 'undefined') coalesceContiguousWrites(FileSystemSyncAccessHandle.prototype);
 
 interface Storage {
   readonly sqlite3: Sqlite3Static;
@@ -94,7 +97,7 @@ async function handle(request: WorkerRequest): Promise<number | boolean | Return
   const { sqlite3, pool } = await openStorage();
   switch (request.kind) {
     case 'open': {
-      const db = new pool.OpfsSAHPoolDb(`/${checkDatabaseName(request.name)}`);
+      const db = configured(new pool.OpfsSAHPoolDb(`/${checkDatabaseName(request.name)}`));
       const id = nextHandle++;
       databases.set(id, db);
       return id;
@@ -115,7 +118,7 @@ async function handle(request: WorkerRequest): Promise<number | boolean | Return
     case 'exists':
       return pool.getFileNames().includes(`/${checkDatabaseName(request.name)}`);
     case 'delete':
-      pool.unlink(`/${checkDatabaseName(request.name)}`);
+      for (const file of databaseFiles(`/${checkDatabaseName(request.name)}`)) pool.unlink(file);
       return null;
   }
 }
