@@ -58,7 +58,7 @@ try {
   const page = await browser.newPage();
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.waitForFunction(() => Boolean(globalThis.__tessaly?.database), undefined, { timeout: 30_000 });
-  const times = await page.evaluate(
+  const { times, referenceTimes } = await page.evaluate(
     async ({ rows, runs }) => {
       const database = globalThis.__tessaly.database;
       const statements = Array.from({ length: rows }, (_x, i) => ({
@@ -70,26 +70,50 @@ try {
           i % 100,
         ],
       }));
+      // The reference: the same rows one statement each, as before the batch joined them. Two texts
+      // in turn keep it from joining them; each text is still prepared once.
+      const swapped =
+        'INSERT INTO tb_produto_cor (produto_referencia, produto_codigo, posicao, hexadecimal) VALUES (?, ?, ?, ?)';
+      const oneByOne = statements.map(({ sql, params: [code, reference, hex, position] }, i) =>
+        i % 2 === 0
+          ? { sql, params: [code, reference, hex, position] }
+          : { sql: swapped, params: [reference, code, position, hex] },
+      );
       const times = [];
+      const referenceTimes = [];
       // The first run warms the worker, the engine and the pool up; it is not counted.
       for (let run = 0; run <= runs; run++) {
-        await database.execute('DELETE FROM tb_produto_cor');
-        const ms = await database.timedTransaction(statements);
-        if (run > 0) times.push(ms);
+        for (const [batch, list] of [
+          [statements, times],
+          [oneByOne, referenceTimes],
+        ]) {
+          await database.execute('DELETE FROM tb_produto_cor');
+          const ms = await database.timedTransaction(batch);
+          if (run > 0) list.push(ms);
+          const [{ c }] = await database.query('SELECT count(*) AS c FROM tb_produto_cor');
+          if (c !== rows) throw new Error(`expected ${rows} rows, found ${c}`);
+        }
       }
-      const [{ c }] = await database.query('SELECT count(*) AS c FROM tb_produto_cor');
-      if (c !== rows) throw new Error(`expected ${rows} rows, found ${c}`);
       await database.execute('DELETE FROM tb_produto_cor');
-      return times;
+      return { times, referenceTimes };
     },
     { rows, runs },
   );
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
+  const summary = (list) => {
+    list.sort((a, b) => a - b);
+    const median = list[Math.floor(list.length / 2)];
+    return {
+      median,
+      text: `${median.toFixed(1)} ms, from ${list[0].toFixed(0)} to ${list[list.length - 1].toFixed(0)} ms`,
+    };
+  };
+  const result = summary(times);
+  const reference = summary(referenceTimes);
   console.log(
     `SQLite insert of ${rows} rows into tb_produto_cor in one transaction (Chromium, median of ${runs}): ` +
-      `${median.toFixed(1)} ms, from ${times[0].toFixed(0)} to ${times[times.length - 1].toFixed(0)} ms ` +
-      `(budget ${budgetMs} ms) ${median <= budgetMs ? 'ok' : 'OVER BUDGET'}`,
+      `${result.text} (budget ${budgetMs} ms) ${result.median <= budgetMs ? 'ok' : 'OVER BUDGET'}; warm; ` +
+      `reference, the same rows one statement each, in turn in the same run: ${reference.text} ` +
+      `(${(reference.median / result.median).toFixed(1)}× as long)`,
   );
 } finally {
   await browser.close();
