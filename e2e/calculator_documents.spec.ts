@@ -186,6 +186,7 @@ test('SHARE downloads the project PDF in the browser, from the card and from the
 
   const fromDetails = await downloadOf(page, () => page.getByTestId('details-share').click());
   await page.goBack();
+  await expect(page.getByTestId('details-total-price')).toHaveCount(0);
   const card = page.getByTestId('project-card');
   await expect(card).toContainText('Preço total: 130,13');
   await snap(page, 'calculator-list-share');
