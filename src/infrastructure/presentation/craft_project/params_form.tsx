@@ -1,14 +1,6 @@
 import { createRef, useState, type RefObject } from 'react';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../utils/lazy_ionic';
 import { checkmark } from 'ionicons/icons';
 import { useBackButtonLabels } from '../localization/ionic_labels';
 import { useS, type S } from '../../../generated/l10n';

@@ -7,9 +7,9 @@ import {
   IonRippleEffect,
   IonTitle,
   IonToolbar,
-  IonBackButton,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { IonBackButton } from '../utils/lazy_ionic';
 import { add, bookOutline, settingsOutline } from 'ionicons/icons';
 import { useBackButtonLabels } from '../localization/ionic_labels';
 import { useS } from '../../../generated/l10n';

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../utils/lazy_ionic';
 import { openOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import { openExternalLink } from '../../plugins/url_launcher';

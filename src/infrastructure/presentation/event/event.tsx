@@ -1,13 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../utils/lazy_ionic';
 import { call } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import type { Artisan } from '../../../domain/entities/artisan';

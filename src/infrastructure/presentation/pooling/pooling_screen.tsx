@@ -1,7 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 // Only components the first screen already loads: any other from this package would land in its bundle.
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -11,6 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonBackButton } from '../utils/lazy_ionic';
 import { arrowUndo, bookOutline, folderOpenOutline, save, shareSocial } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import { PoolingProject, PoolingTechnique, type KnotSequence } from '../../../domain/entities/pooling';

@@ -1,6 +1,5 @@
 // Only components the first screen already loads: any other from this package would land in its bundle.
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -10,6 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonBackButton } from '../utils/lazy_ionic';
 import { trashOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import type { PoolingProject } from '../../../domain/entities/pooling';

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../utils/lazy_ionic';
 import { useS } from '../../../generated/l10n';
 import { ScreenFrame } from '../router/screen_frame';
 import './settings.css';

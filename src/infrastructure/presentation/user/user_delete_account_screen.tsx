@@ -1,16 +1,5 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonCheckbox, IonInput } from '../utils/lazy_ionic';
 import { useRef } from 'react';
 import { lockClosedOutline, personOutline, warningOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';

@@ -1,5 +1,6 @@
 import { useRef, type KeyboardEvent } from 'react';
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonInput } from '../utils/lazy_ionic';
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import { getAuthentication } from '../../plugins/authentication';
