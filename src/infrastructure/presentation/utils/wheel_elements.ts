@@ -1,5 +1,5 @@
-// The wheel's elements straight from Ionic's core: through @ionic/react they would join the first screen's bundle
-// even though only screens loaded later open a wheel.
+// The wheel's elements straight from Ionic's core, loaded with the selection sheet when it first opens: through
+// @ionic/react they would join the first screen's bundle.
 import type { DetailedHTMLProps, HTMLAttributes } from 'react';
 import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
 import { defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
