@@ -29,6 +29,7 @@ import { getPreferences } from './infrastructure/plugins/preferences';
 import { newDeviceLocale } from './infrastructure/plugins/device_locale';
 import { SupportedLanguages, startScreenLanguage } from './infrastructure/presentation/state/application_state';
 import { prefetchEbookCatalog } from './infrastructure/repository/ebook_repository';
+import { loadStartLanguage } from './infrastructure/presentation/state/app_locale';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -50,6 +51,8 @@ async function prefetchFirstScreen(): Promise<void> {
 export async function main(): Promise<void> {
   BrantorDatabase.preload();
   void prefetchFirstScreen();
+  // The first screen shows in the stored language at once: its messages load while the rest starts.
+  const startLanguage = loadStartLanguage();
   setupIonicReact({ mode: 'md' });
   const splash = newSplash();
   splash.preserve();
@@ -82,6 +85,7 @@ export async function main(): Promise<void> {
 
   const authState = newAppAuthState();
   await authState.init();
+  const language = await startLanguage;
 
   await delay(300);
   await splash.remove();
@@ -92,7 +96,7 @@ export async function main(): Promise<void> {
   createRoot(container, {
     onUncaughtError: (error) => void crashReporting.recordToolkitError(error),
     onCaughtError: (error) => void crashReporting.recordToolkitError(error),
-  }).render(<TessalyApp authState={authState} />);
+  }).render(<TessalyApp authState={authState} startLanguage={language} />);
 }
 
 void main();

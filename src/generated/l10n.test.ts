@@ -151,14 +151,14 @@ describe('messages with arguments', () => {
   ] as const)('%s %s%j', async (name, key, args, expected) => {
     const { S } = await freshCatalogue();
     const [languageCode, countryCode] = name.split('_');
-    const s = S.loadNow({ languageCode, countryCode });
+    const s = await S.load({ languageCode, countryCode });
     const call = s[key] as (this: typeof s, ...a: unknown[]) => string;
     expect(call.call(s, ...args)).toBe(expected);
   });
 
   it('the project text lower-cased in Portuguese', async () => {
     const { S } = await freshCatalogue();
-    const s = S.loadNow({ languageCode: 'pt', countryCode: 'BR' });
+    const s = await S.load({ languageCode: 'pt', countryCode: 'BR' });
     expect(s.deleteConfirmation(s.project.toLowerCase())).toBe('Tem certeza que deseja deletar esse projeto?');
   });
 });
@@ -208,7 +208,7 @@ describe('loading a locale', () => {
 
   it('switching pt to en and back finds the Portuguese table registered, and every S gives the current texts', async () => {
     const { S, registeredTable } = await freshCatalogue();
-    const first = S.loadNow({ languageCode: 'pt', countryCode: 'BR' });
+    const first = await S.load({ languageCode: 'pt', countryCode: 'BR' });
     const table = registeredTable('pt_BR');
     expect(registeredTable('en')).toBeUndefined();
     S.loadNow({ languageCode: 'en' });

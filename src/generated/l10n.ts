@@ -1,14 +1,17 @@
 // The message catalogue: one accessor per message key, in the language of the latest load.
-import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ArgumentMessages, FixedMessages } from './intl/message_keys';
 import {
   canonicalizedLocale,
   currentLocaleName,
+  initializeMessages,
   initializeMessagesNow,
   lookupMessage,
+  messagesLoaded,
   lookupText as text,
   setCurrentLocaleName,
 } from './intl/messages_all';
+import { logger } from '../logger';
 
 /** A locale: language code and optional country code. */
 export interface AppLocale {
@@ -40,7 +43,10 @@ export class S implements FixedMessages, ArgumentMessages {
     return S._current;
   }
 
-  /** Loads `locale` at once: registers its table, makes it the current language and replaces `S.current`. */
+  /**
+   * Loads `locale` at once: registers its table, makes it the current language and replaces `S.current`. Its table
+   * must have been loaded (`load` does that).
+   */
   static loadNow(locale: AppLocale): S {
     const name = canonicalizedLocale(localeNameOf(locale));
     initializeMessagesNow(name);
@@ -50,9 +56,15 @@ export class S implements FixedMessages, ArgumentMessages {
     return s;
   }
 
-  /** `loadNow` as an already settled promise. */
-  static load(locale: AppLocale): Promise<S> {
-    return Promise.resolve(S.loadNow(locale));
+  /** Loads the table of `locale` when it is not yet loaded, then does `loadNow`. */
+  static async load(locale: AppLocale): Promise<S> {
+    await initializeMessages(canonicalizedLocale(localeNameOf(locale)));
+    return S.loadNow(locale);
+  }
+
+  /** Whether `loadNow` can load `locale` at once: its table is loaded, or it has none. */
+  static canLoadNow(locale: AppLocale): boolean {
+    return messagesLoaded(canonicalizedLocale(localeNameOf(locale)));
   }
 
   /** The catalogue of the enclosing localisation scope, for screens (a hook: call it while rendering). */
@@ -1474,6 +1486,10 @@ export class AppLocalizationDelegate {
     return S.load(locale);
   }
 
+  canLoadNow(locale: AppLocale): boolean {
+    return S.canLoadNow(locale);
+  }
+
   loadNow(locale: AppLocale): S {
     return S.loadNow(locale);
   }
@@ -1488,17 +1504,46 @@ export const appLocalizationDelegate = new AppLocalizationDelegate();
 const SContext = createContext<S | undefined>(undefined);
 
 /**
- * Loads the catalogue for `locale` while rendering (the load is synchronous) and gives it to every screen
- * below. A new locale gives a new `S`, so every screen that read `useS()` re-renders with the new texts at once.
+ * Gives the catalogue of `locale` to every screen below. A locale whose table is loaded is loaded while rendering;
+ * for another the screens keep the catalogue they have (nothing is shown before the first one) until its table
+ * has arrived, and keep it for good when the table cannot be loaded. A new locale gives a new `S`, so every screen
+ * that read `useS()` re-renders with the new texts at once.
  */
 export function LocalizationScope({ locale, children }: { locale: AppLocale; children?: ReactNode }) {
   const name = localeNameOf(locale);
+  const ready = appLocalizationDelegate.canLoadNow(parseLocaleName(name));
+  // Bumped when a table arrives, so the locale waiting for it is loaded on the next render.
+  const [, setArrivals] = useState(0);
+  const [shown, setShown] = useState<S>();
+  const [failed, setFailed] = useState<string>();
   const s = useMemo(
-    () => appLocalizationDelegate.loadNow(parseLocaleName(name)),
-    // Reloads only when the resolved locale changes.
-    [name],
+    () => (ready ? appLocalizationDelegate.loadNow(parseLocaleName(name)) : undefined),
+    // Reloads only when the resolved locale changes or its table arrives.
+    [name, ready],
   );
-  return createElement(SContext.Provider, { value: s }, children);
+  if (s && s !== shown) setShown(s);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    // The table only: making it the current language is the render's, and only while it is still the one asked for.
+    initializeMessages(canonicalizedLocale(name)).then(
+      () => {
+        if (live) setArrivals((count) => count + 1);
+      },
+      (error: unknown) => {
+        logger.error(`could not load the messages of ${name}`, error);
+        if (live) setFailed(name);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [name, ready]);
+  // With nothing to keep, a table that cannot be loaded leaves the screens in English rather than blank.
+  const fallback =
+    !s && !shown && failed === name ? appLocalizationDelegate.loadNow({ languageCode: 'en' }) : undefined;
+  const value = s ?? shown ?? fallback;
+  return value ? createElement(SContext.Provider, { value }, children) : null;
 }
 
 function parseLocaleName(name: string): AppLocale {

@@ -2,11 +2,20 @@
 import type { ArgumentMessageKey, ArgumentMessages, FixedMessageKey } from './message_keys';
 import type { MessageLookup } from './message_lookup';
 import { buildMessagesEn } from './messages_en';
-import { buildMessagesEs } from './messages_es';
-import { buildMessagesPtBr } from './messages_pt_BR';
 
 /** The locale names that have a table. */
 export const localeNames = ['en', 'es', 'pt_BR'] as const;
+
+type TableBuilder = () => MessageLookup;
+
+// English answers every lookup the language in use cannot, so it is always here; the other tables load when their
+// language is first asked for.
+const builders = new Map<string, TableBuilder>([['en', buildMessagesEn]]);
+const loaders: Readonly<Record<string, () => Promise<TableBuilder>>> = {
+  es: () => import('./messages_es').then((module) => module.buildMessagesEs),
+  pt_BR: () => import('./messages_pt_BR').then((module) => module.buildMessagesPtBr),
+};
+const loading = new Map<string, Promise<void>>();
 
 let registry: Map<string, MessageLookup> | undefined;
 let currentName: string | undefined;
@@ -26,45 +35,59 @@ export function shortLocale(name: string): string {
   return name.split(/[-_]/)[0];
 }
 
-function findExact(name: string): MessageLookup | undefined {
-  switch (name) {
-    case 'en':
-      return buildMessagesEn();
-    case 'es':
-      return buildMessagesEs();
-    case 'pt_BR':
-      return buildMessagesPtBr();
-    default:
-      return undefined;
-  }
-}
-
 function isLocaleName(name: string): boolean {
   return (localeNames as readonly string[]).includes(name);
 }
 
+/** The locale name with a table that `name` reaches: itself, its canonical form or its language code. */
+function acceptedName(name: string): string | undefined {
+  return [name, canonicalizedLocale(name), shortLocale(name)].find(isLocaleName);
+}
+
+/** Whether the table `name` reaches is loaded, or it reaches none (lookups then give English): nothing to wait for. */
+export function messagesLoaded(name: string): boolean {
+  const accepted = acceptedName(name);
+  return accepted === undefined || builders.has(accepted);
+}
+
 /**
  * Registers the table that `name` reaches: the name itself, its canonical form or its language code, whichever
- * is first a locale name with a table. False, and nothing registered, when none is.
+ * is first a locale name with a table. False, and nothing registered, when none is. Throws when that table has
+ * not been loaded (`initializeMessages` loads it).
  */
 export function initializeMessagesNow(name: string): boolean {
-  const accepted = [name, canonicalizedLocale(name), shortLocale(name)].find(isLocaleName);
+  const accepted = acceptedName(name);
   if (accepted === undefined) return false;
   registry ??= new Map();
   if (!registry.has(accepted)) {
-    const table = findExact(accepted);
-    if (table) {
-      registry.set(accepted, table);
-      registry.set(canonicalizedLocale(accepted), table);
-      lastSearch = undefined;
-    }
+    const build = builders.get(accepted);
+    if (!build) throw new Error(`the messages of ${accepted} were used before they were loaded`);
+    const table = build();
+    registry.set(accepted, table);
+    registry.set(canonicalizedLocale(accepted), table);
+    lastSearch = undefined;
   }
   return true;
 }
 
-/** `initializeMessagesNow` as an already settled promise. */
-export function initializeMessages(name: string): Promise<boolean> {
-  return Promise.resolve(initializeMessagesNow(name));
+/** Loads the table that `name` reaches (once; a failed load is tried again next time), then registers it. */
+export async function initializeMessages(name: string): Promise<boolean> {
+  const accepted = acceptedName(name);
+  if (accepted !== undefined && !builders.has(accepted)) {
+    let load = loading.get(accepted);
+    if (!load) {
+      load = loaders[accepted]().then(
+        (build) => void builders.set(accepted, build),
+        (error: unknown) => {
+          loading.delete(accepted);
+          throw error;
+        },
+      );
+      loading.set(accepted, load);
+    }
+    await load;
+  }
+  return initializeMessagesNow(name);
 }
 
 /** The locale name of every lookup and of the formatters built without naming one; "en_US" before any load. */

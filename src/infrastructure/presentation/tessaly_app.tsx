@@ -10,7 +10,7 @@ import {
   useEbookDownloaderOf,
 } from './state/app_providers';
 import type { EbookDownloader } from './state/ebook_downloader';
-import { ApplicationState } from './state/application_state';
+import { ApplicationState, type SupportedLanguages } from './state/application_state';
 import { handleNotificationColdStart, updateSubscriptions } from './messaging/messaging';
 import type { AppAuthState } from './state/app_auth_state';
 import { listenDeviceLanguages, localeForLanguage, localeTag, resolveDeviceLocale } from './state/app_locale';
@@ -30,6 +30,8 @@ import { DatabaseUnavailableNotice } from './database/database_unavailable_notic
 export interface TessalyAppProps {
   /** The sign-in state that start-up created and loaded. */
   authState: AppAuthState;
+  /** The language start-up read and loaded the messages of. */
+  startLanguage?: SupportedLanguages;
   createApplicationState?: () => ApplicationState;
   createEbookDownloader?: () => EbookDownloader;
   lifecycle?: AppLifecycle;
@@ -57,14 +59,16 @@ function reactToLifecycle(event: LifecycleEvent): void {
   else if (event === 'resumed') BrantorDatabase.appIsActive();
 }
 
-function newAppApplicationState(): ApplicationState {
-  return new ApplicationState({ updateSubscriptions });
+function newAppApplicationState(startLanguage: SupportedLanguages | undefined): ApplicationState {
+  return new ApplicationState({ updateSubscriptions, startLanguage });
 }
 
 /** The root view: app-wide state, themes, locale and lifecycle around the route table. */
 export function TessalyApp(props: TessalyAppProps) {
   return (
-    <ApplicationStateProvider create={props.createApplicationState ?? newAppApplicationState}>
+    <ApplicationStateProvider
+      create={props.createApplicationState ?? (() => newAppApplicationState(props.startLanguage))}
+    >
       <AppAuthStateProvider value={props.authState}>
         <EbookDownloaderProvider create={props.createEbookDownloader}>
           <TessalyAppBody {...props} />

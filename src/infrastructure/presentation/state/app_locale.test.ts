@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { localeForLanguage, localeTag, parseLocaleTag, resolveDeviceLocale } from './app_locale';
+import { describe, expect, it, vi } from 'vitest';
+import { loadStartLanguage, localeForLanguage, localeTag, parseLocaleTag, resolveDeviceLocale } from './app_locale';
 import { SupportedLanguages } from './application_state';
 import { localeNameOf } from '../../../generated/l10n';
+import { newMemoryPreferencesBackend, openPreferencesStore } from '../../plugins/preferences';
+import { newFixedDeviceLocale } from '../../plugins/device_locale';
 
 const name = (preferred: string[]) => localeNameOf(resolveDeviceLocale(preferred));
 
@@ -50,5 +52,32 @@ describe('locale of a chosen language', () => {
   it('reads tags', () => {
     expect(parseLocaleTag('es-419')).toEqual({ languageCode: 'es', countryCode: '419' });
     expect(parseLocaleTag('x')).toBeUndefined();
+  });
+});
+
+describe('the start language', () => {
+  it.each([
+    ['the stored one', { tessaly_current_language: 'i:3' }, 'en-US', SupportedLanguages.es, 'es'],
+    ['the device one when none is stored', {}, 'es-MX', SupportedLanguages.es, 'es'],
+    ['the phone languages for a stored "system"', { tessaly_current_language: 'i:0' }, 'pt-BR', 0, 'pt_BR'],
+  ])('is %s, with its messages loaded', async (_name, stored, device, language, table) => {
+    vi.resetModules();
+    const { loadStartLanguage } = await import('./app_locale');
+    const { messagesLoaded } = await import('../../../generated/intl/messages_all');
+    expect(messagesLoaded(table)).toBe(false);
+    const backend = newMemoryPreferencesBackend(stored);
+    const started = await loadStartLanguage(() => openPreferencesStore(backend), newFixedDeviceLocale(device));
+    expect(started).toBe(language);
+    expect(messagesLoaded(table)).toBe(true);
+  });
+
+  it('is none when the stored settings cannot be read', async () => {
+    const { logger } = await import('../../../logger');
+    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const backend = newMemoryPreferencesBackend();
+    backend.failWith = new Error('broken store');
+    const device = newFixedDeviceLocale('es-ES');
+    expect(await loadStartLanguage(() => openPreferencesStore(backend), device)).toBeUndefined();
+    vi.restoreAllMocks();
   });
 });

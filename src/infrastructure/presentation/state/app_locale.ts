@@ -1,5 +1,9 @@
-import type { AppLocale } from '../../../generated/l10n';
-import { SupportedLanguages } from './application_state';
+import { localeNameOf, type AppLocale } from '../../../generated/l10n';
+import { initializeMessages } from '../../../generated/intl/messages_all';
+import { getPreferences } from '../../plugins/preferences';
+import { newDeviceLocale, type DeviceLocale } from '../../plugins/device_locale';
+import { logger } from '../../../logger';
+import { resolveStartLanguage, SupportedLanguages } from './application_state';
 
 export type { AppLocale } from '../../../generated/l10n';
 
@@ -72,4 +76,37 @@ export function listenDeviceLanguages(onChange: () => void): () => void {
   if (typeof window === 'undefined') return () => {};
   window.addEventListener('languagechange', onChange);
   return () => window.removeEventListener('languagechange', onChange);
+}
+
+/** The locale that `language` shows: its own, or for `system` the first of the phone's languages that matches. */
+export function localeOf(language: SupportedLanguages, preferred: readonly string[]): AppLocale {
+  return localeForLanguage(language) ?? resolveDeviceLocale(preferred);
+}
+
+/** Loads the messages of `language`, so that switching to it shows its texts at once. */
+export async function loadLanguage(
+  language: SupportedLanguages,
+  device: DeviceLocale = newDeviceLocale(),
+): Promise<void> {
+  await initializeMessages(localeNameOf(localeOf(language, device.preferredLanguages())));
+}
+
+/**
+ * The language the app starts in (the stored one, else the device's), with its messages loaded so the first
+ * screen shows in it at once; undefined when the stored settings cannot be read.
+ */
+export async function loadStartLanguage(
+  preferences = getPreferences,
+  device: DeviceLocale = newDeviceLocale(),
+): Promise<SupportedLanguages | undefined> {
+  let language: SupportedLanguages;
+  try {
+    language = await resolveStartLanguage(await preferences(), device);
+  } catch (error) {
+    logger.error('could not read the start language', error);
+    return undefined;
+  }
+  // Without its messages the language still starts: the screens try to load them again.
+  await loadLanguage(language, device).catch((error: unknown) => logger.error('could not load the messages', error));
+  return language;
 }

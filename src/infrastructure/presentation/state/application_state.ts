@@ -68,6 +68,8 @@ export interface ApplicationStateDeps {
   brightness?: PlatformBrightness;
   /** Subscribes the push topics of the language in force once it is known. */
   updateSubscriptions?: (language: SupportedLanguages) => Promise<void>;
+  /** The language to show until the stored settings have been read; Portuguese when not given. */
+  startLanguage?: SupportedLanguages;
 }
 
 /** The user's language and theme (kept across restarts) and the selected bottom tab (not kept). */
@@ -88,6 +90,7 @@ export class ApplicationState extends ChangeNotifier {
     super();
     this._preferencesLoader = deps.preferences ?? getPreferences;
     this._brightness = deps.brightness ?? getPlatformBrightness();
+    this._language = deps.startLanguage ?? SupportedLanguages.pt;
     this.ready = this._init();
   }
 
