@@ -11,6 +11,8 @@ async function chooseLanguage(page: Page, language: number): Promise<void> {
   await page.evaluate(async (value) => {
     const hooks = (window as unknown as { __tessaly: { applicationState: { language: number } } }).__tessaly;
     hooks.applicationState.language = value;
+    // A language comes into force once its messages have arrived, then renders in the next frame.
+    while (hooks.applicationState.language !== value) await new Promise((resolve) => setTimeout(resolve, 10));
     await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
   }, language);
 }

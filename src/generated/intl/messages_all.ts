@@ -16,6 +16,13 @@ const loaders: Readonly<Record<string, () => Promise<TableBuilder>>> = {
   pt_BR: () => import('./messages_pt_BR').then((module) => module.buildMessagesPtBr),
 };
 const loading = new Map<string, Promise<void>>();
+// Other data of a language that must arrive with its messages (its date names), by locale name.
+const companions: ((name: string) => Promise<void>)[] = [];
+
+/** Has `load` run, and settle, with every later load of a table, before that table counts as loaded. */
+export function loadWithMessages(load: (name: string) => Promise<void>): void {
+  companions.push(load);
+}
 
 let registry: Map<string, MessageLookup> | undefined;
 let currentName: string | undefined;
@@ -76,8 +83,8 @@ export async function initializeMessages(name: string): Promise<boolean> {
   if (accepted !== undefined && !builders.has(accepted)) {
     let load = loading.get(accepted);
     if (!load) {
-      load = loaders[accepted]().then(
-        (build) => void builders.set(accepted, build),
+      load = Promise.all([loaders[accepted](), ...companions.map((companion) => companion(accepted))]).then(
+        ([build]) => void builders.set(accepted, build),
         (error: unknown) => {
           loading.delete(accepted);
           throw error;

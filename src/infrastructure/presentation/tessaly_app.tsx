@@ -13,7 +13,13 @@ import type { EbookDownloader } from './state/ebook_downloader';
 import { ApplicationState, type SupportedLanguages } from './state/application_state';
 import { handleNotificationColdStart, updateSubscriptions } from './messaging/messaging';
 import type { AppAuthState } from './state/app_auth_state';
-import { listenDeviceLanguages, localeForLanguage, localeTag, resolveDeviceLocale } from './state/app_locale';
+import {
+  languageLoad,
+  listenDeviceLanguages,
+  localeForLanguage,
+  localeTag,
+  resolveDeviceLocale,
+} from './state/app_locale';
 import { LocalizationScope, S } from '../../generated/l10n';
 import { buildDarkTheme, buildLightTheme, type TessalyThemeData } from './theme/tessaly_theme';
 import { themeCssVariables } from './theme/theme_css';
@@ -60,7 +66,11 @@ function reactToLifecycle(event: LifecycleEvent): void {
 }
 
 function newAppApplicationState(startLanguage: SupportedLanguages | undefined): ApplicationState {
-  return new ApplicationState({ updateSubscriptions, startLanguage });
+  return new ApplicationState({
+    updateSubscriptions,
+    startLanguage,
+    loadLanguage: (language) => languageLoad(language),
+  });
 }
 
 /** The root view: app-wide state, themes, locale and lifecycle around the route table. */

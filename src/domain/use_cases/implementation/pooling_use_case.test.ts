@@ -12,7 +12,7 @@ describe('poolingUseCase', () => {
     const { freshTestDatabase } = await import('../../../infrastructure/repository/database/test_database');
     freshTestDatabase();
     const { S } = await import('../../../generated/l10n');
-    S.loadNow({ languageCode: 'pt', countryCode: 'BR' });
+    await S.load({ languageCode: 'pt', countryCode: 'BR' });
     const { initializeUseCases } = await import('../../../infrastructure/infrastructure/initialize_use_cases');
     const { poolingUseCase } = await import('../../../infrastructure/infrastructure/use_case_globals');
     await initializeUseCases();

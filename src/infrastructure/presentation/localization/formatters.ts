@@ -1,10 +1,20 @@
 // Date and number formats in the language of the message catalogue, never the browser's.
 import { format, type Locale } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
-import { es } from 'date-fns/locale/es';
-import { ptBR } from 'date-fns/locale/pt-BR';
 import { S } from '../../../generated/l10n';
-import { currentLocaleName } from '../../../generated/intl/messages_all';
+import { currentLocaleName, loadWithMessages, shortLocale } from '../../../generated/intl/messages_all';
+
+// English is the fallback of the messages too; the other languages' date names arrive with their messages.
+const dateLocales = new Map<string, Locale>([['en', enUS]]);
+const dateLocaleLoaders: Readonly<Record<string, () => Promise<Locale>>> = {
+  es: () => import('date-fns/locale/es').then((module) => module.es),
+  pt: () => import('date-fns/locale/pt-BR').then((module) => module.ptBR),
+};
+loadWithMessages(async (name) => {
+  const languageCode = shortLocale(name);
+  const load = dateLocaleLoaders[languageCode];
+  if (load && !dateLocales.has(languageCode)) dateLocales.set(languageCode, await load());
+});
 
 /** "pt_BR" gives "pt-BR": a locale name as the tag that `Intl` takes. */
 export function intlLocaleTag(localeName: string): string {
@@ -16,16 +26,12 @@ export function currentIntlLocaleTag(): string {
   return intlLocaleTag(currentLocaleName());
 }
 
-/** The date-fns locale of a message language code ("pt", "es", "en"); English for any other. */
+/**
+ * The date-fns locale of a message language code ("pt", "es", "en"); English for any other. A language's locale
+ * is here once its messages have been loaded.
+ */
 export function dateLocaleFor(languageCode: string): Locale {
-  switch (languageCode) {
-    case 'pt':
-      return ptBR;
-    case 'es':
-      return es;
-    default:
-      return enUS;
-  }
+  return dateLocales.get(languageCode) ?? enUS;
 }
 
 /**

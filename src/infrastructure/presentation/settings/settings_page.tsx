@@ -32,7 +32,6 @@ import { useNavigation } from '../router/use_navigation';
 import type { NavigationContext } from '../router/app_navigator';
 import { useAppAuthState, useApplicationState, useApplicationStateOf } from '../state/app_providers';
 import { AppThemes, SupportedLanguages, type ApplicationState } from '../state/application_state';
-import { loadLanguage } from '../state/app_locale';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { showModalSelectionBottomSheet } from '../utils/modal_bottom_sheet_selector';
 import { useNotifier } from '../utils/use_notifier';
@@ -138,15 +137,7 @@ async function showLanguageSelector(context: NavigationContext, app: Application
     app.language,
     languages,
   );
-  if (chosen === undefined) return;
-  // The switch waits for the new language's messages, so every text changes at once; without them nothing changes.
-  try {
-    await loadLanguage(chosen);
-  } catch (error) {
-    logger.error('could not load the messages of the chosen language', error);
-    return;
-  }
-  app.language = chosen;
+  if (chosen !== undefined) app.language = chosen;
 }
 
 async function showThemeSelector(context: NavigationContext, app: ApplicationState): Promise<void> {

@@ -1,4 +1,4 @@
-import { localeNameOf, type AppLocale } from '../../../generated/l10n';
+import { localeNameOf, S, type AppLocale } from '../../../generated/l10n';
 import { initializeMessages } from '../../../generated/intl/messages_all';
 import { getPreferences } from '../../plugins/preferences';
 import { newDeviceLocale, type DeviceLocale } from '../../plugins/device_locale';
@@ -89,6 +89,14 @@ export async function loadLanguage(
   device: DeviceLocale = newDeviceLocale(),
 ): Promise<void> {
   await initializeMessages(localeNameOf(localeOf(language, device.preferredLanguages())));
+}
+
+/** `loadLanguage`, or undefined when the messages of `language` are already loaded (nothing to wait for). */
+export function languageLoad(
+  language: SupportedLanguages,
+  device: DeviceLocale = newDeviceLocale(),
+): Promise<void> | undefined {
+  return S.canLoadNow(localeOf(language, device.preferredLanguages())) ? undefined : loadLanguage(language, device);
 }
 
 /**

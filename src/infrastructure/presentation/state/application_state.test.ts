@@ -96,6 +96,46 @@ describe('ApplicationState', () => {
     expect(backend.data.get('tessaly_current_theme')).toBe('i:1');
   });
 
+  it('a language comes into force with its messages; a later choice wins, a failed load keeps the old one', async () => {
+    const { logger } = await import('../../../logger');
+    const errors = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const loads = new Map<SupportedLanguages, { resolve: () => void; reject: (error: Error) => void }>();
+    const backend = newMemoryPreferencesBackend({ tessaly_current_language: 'i:1' });
+    const state = new ApplicationState({
+      preferences: () => openPreferencesStore(backend),
+      deviceLocale: newFixedDeviceLocale('pt-BR'),
+      brightness: new ManualBrightness(),
+      // Portuguese is loaded; the others wait for the test.
+      loadLanguage: (language) =>
+        language === SupportedLanguages.pt
+          ? undefined
+          : new Promise<void>((resolve, reject) => loads.set(language, { resolve, reject })),
+    });
+    await state.ready;
+    const notified = vi.fn();
+    state.addListener(notified);
+
+    state.language = SupportedLanguages.es;
+    state.language = SupportedLanguages.en;
+    expect(state.language).toBe(SupportedLanguages.pt);
+    loads.get(SupportedLanguages.en)!.resolve();
+    await vi.waitFor(() => expect(state.language).toBe(SupportedLanguages.en));
+    loads.get(SupportedLanguages.es)!.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.language).toBe(SupportedLanguages.en);
+    expect(notified).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(backend.data.get('tessaly_current_language')).toBe('i:2'));
+
+    state.language = SupportedLanguages.es;
+    loads.get(SupportedLanguages.es)!.reject(new Error('offline'));
+    await vi.waitFor(() => expect(errors).toHaveBeenCalled());
+    expect(state.language).toBe(SupportedLanguages.en);
+    expect(backend.data.get('tessaly_current_language')).toBe('i:2');
+    state.language = SupportedLanguages.pt;
+    expect(state.language).toBe(SupportedLanguages.pt);
+    vi.restoreAllMocks();
+  });
+
   it('a failing store leaves the defaults in force', async () => {
     const backend = newMemoryPreferencesBackend({ tessaly_current_language: 'i:2' });
     backend.failWith = new Error('disk gone');

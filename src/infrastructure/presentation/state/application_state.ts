@@ -70,6 +70,11 @@ export interface ApplicationStateDeps {
   updateSubscriptions?: (language: SupportedLanguages) => Promise<void>;
   /** The language to show until the stored settings have been read; Portuguese when not given. */
   startLanguage?: SupportedLanguages;
+  /**
+   * Loads the messages of a language; undefined when they are already loaded. A language comes into force only
+   * with its messages, so that every screen re-rendered for it reads its texts.
+   */
+  loadLanguage?: (language: SupportedLanguages) => Promise<void> | undefined;
 }
 
 /** The user's language and theme (kept across restarts) and the selected bottom tab (not kept). */
@@ -80,6 +85,7 @@ export class ApplicationState extends ChangeNotifier {
   private _appTheme = AppThemes.system;
   // Choices made while the store was still loading win over what the store held.
   private _languageChosen = false;
+  private _languageChoices = 0;
   private _themeChosen = false;
   private readonly _preferencesLoader: () => Promise<PreferencesStore>;
   private readonly _brightness: PlatformBrightness;
@@ -109,8 +115,22 @@ export class ApplicationState extends ChangeNotifier {
   }
 
   set language(value: SupportedLanguages) {
-    this._language = value;
     this._languageChosen = true;
+    const chosen = ++this._languageChoices;
+    const loading = this.deps.loadLanguage?.(value);
+    if (!loading) {
+      this.applyLanguage(value);
+      return;
+    }
+    loading.then(
+      // A later choice wins over one whose messages arrive after it.
+      () => chosen === this._languageChoices && this.applyLanguage(value),
+      (error: unknown) => logger.error('could not load the messages of the chosen language', error),
+    );
+  }
+
+  private applyLanguage(value: SupportedLanguages): void {
+    this._language = value;
     this.persist(languagePreferenceKey, value);
     // The language topic moves with the setting, not only at the next start.
     this.refreshSubscriptions();
@@ -154,6 +174,10 @@ export class ApplicationState extends ChangeNotifier {
       this._preferences = preferences;
       const deviceLocale = this.deps.deviceLocale ?? newDeviceLocale();
       const language = await resolveStartLanguage(preferences, deviceLocale);
+      // Without its messages the language still starts: the screens show what they can meanwhile.
+      await this.deps
+        .loadLanguage?.(language)
+        ?.catch((error: unknown) => logger.error('could not load the messages', error));
       if (!this._languageChosen) this._language = language;
       this.refreshSubscriptions();
       const theme = enumAt<AppThemes>(AppThemes, preferences.getInt(themePreferenceKey));

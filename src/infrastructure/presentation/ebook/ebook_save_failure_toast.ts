@@ -1,0 +1,16 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+defineToast();
+
+/** Shows `message` at the bottom of the screen for four seconds; settles once it has gone. */
+export async function showEbookSaveFailure(message: string): Promise<void> {
+  const toast = await toastController.create({
+    message,
+    duration: 4000,
+    position: 'bottom',
+    htmlAttributes: { 'data-testid': 'ebook-save-failed' },
+  });
+  await toast.present();
+  await toast.onDidDismiss();
+}
