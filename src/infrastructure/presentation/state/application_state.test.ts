@@ -96,7 +96,7 @@ describe('ApplicationState', () => {
     expect(backend.data.get('tessaly_current_theme')).toBe('i:1');
   });
 
-  it('a language comes into force with its messages; a later choice wins, a failed load keeps the old one', async () => {
+  it('a language comes into force with its messages; a later choice wins, a failed load keeps the old one in force', async () => {
     const { logger } = await import('../../../logger');
     const errors = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
     const loads = new Map<SupportedLanguages, { resolve: () => void; reject: (error: Error) => void }>();
@@ -130,7 +130,8 @@ describe('ApplicationState', () => {
     loads.get(SupportedLanguages.es)!.reject(new Error('offline'));
     await vi.waitFor(() => expect(errors).toHaveBeenCalled());
     expect(state.language).toBe(SupportedLanguages.en);
-    expect(backend.data.get('tessaly_current_language')).toBe('i:2');
+    // The choice itself is kept, for the next start to try again.
+    await vi.waitFor(() => expect(backend.data.get('tessaly_current_language')).toBe('i:3'));
     state.language = SupportedLanguages.pt;
     expect(state.language).toBe(SupportedLanguages.pt);
     vi.restoreAllMocks();

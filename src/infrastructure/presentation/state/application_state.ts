@@ -116,6 +116,8 @@ export class ApplicationState extends ChangeNotifier {
 
   set language(value: SupportedLanguages) {
     this._languageChosen = true;
+    // The choice is kept at once, even while its messages are on their way (the next start tries them again).
+    this.persist(languagePreferenceKey, value);
     const chosen = ++this._languageChoices;
     const loading = this.deps.loadLanguage?.(value);
     if (!loading) {
@@ -131,7 +133,6 @@ export class ApplicationState extends ChangeNotifier {
 
   private applyLanguage(value: SupportedLanguages): void {
     this._language = value;
-    this.persist(languagePreferenceKey, value);
     // The language topic moves with the setting, not only at the next start.
     this.refreshSubscriptions();
     this.notifyListeners();
