@@ -12,6 +12,15 @@ test.describe('start-up and themes', () => {
     await snap(page, 'start-light');
   });
 
+  test('the other tabs are built and start their loads without being opened', async ({ page }) => {
+    await openApp(page);
+    // The library and the settings stay unseen, yet their pages are there, the library's listing read.
+    await expect(page.locator('[data-shell-tab="1"] .library-title')).toBeAttached();
+    await expect(page.locator('[data-shell-tab="1"] [data-testid="library-loading"]')).toHaveCount(0);
+    await expect(page.locator('[data-shell-tab="3"] [data-testid="settings-user"]')).toBeAttached();
+    await expect(page.locator('[data-shell-tab="0"]')).toHaveAttribute('aria-hidden', 'false');
+  });
+
   test('theme "system" on a phone in dark mode shows the dark theme', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await openApp(page);

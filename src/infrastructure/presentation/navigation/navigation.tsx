@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { ScreenFrame } from '../router/screen_frame';
 import { bookOutline, buildOutline, homeOutline, qrCodeOutline, settingsOutline } from 'ionicons/icons';
@@ -48,9 +48,26 @@ function BottomNavigationItem({ label, index, icon }: { label: string; index: nu
   );
 }
 
-/** The tab pages, all kept alive; only the selected one shows, each keeping its state and scroll. */
+/** Runs `work` once the browser is idle after the first frames, within `limitMs` at the latest. */
+function whenIdle(work: () => void, limitMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: limitMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * The tab pages, all kept alive; only the selected one shows, each keeping its state and scroll. The
+ * selected tab is built first and the others as soon as the browser is idle, so that the first
+ * screen does not wait for pages nobody sees yet; a tab selected before then is built at once.
+ */
 function ShellTabs() {
   const app = useApplicationState();
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([app.tabIndex]));
+  if (!built.has(app.tabIndex)) setBuilt(new Set([...built, app.tabIndex]));
+  useEffect(() => whenIdle(() => setBuilt(new Set(shellTabPages.keys())), 1_000), []);
   return (
     <div className="shell-tabs">
       {shellTabPages.map((page, index) => (
@@ -61,7 +78,7 @@ function ShellTabs() {
           aria-hidden={app.tabIndex !== index}
           inert={app.tabIndex !== index}
         >
-          {page()}
+          {(built.has(index) || app.tabIndex === index) && page()}
         </div>
       ))}
     </div>
