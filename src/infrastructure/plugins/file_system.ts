@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNativePlatform } from './platform';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 /**
  * The app's two folders, documents (kept) and temporary (the system may clear it), and, on Android only, the
@@ -67,20 +68,6 @@ export function checkRelativePath(path: string, allowEmpty = false): string {
     throw new RangeError(`not a relative path inside the folder: ${JSON.stringify(path)}`);
   }
   return path;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // Chunks keep String.fromCharCode under the engines' argument limit.
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 function typeOfName(path: string): string {

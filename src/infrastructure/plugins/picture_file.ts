@@ -1,4 +1,5 @@
 import { Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 /** A picture file of the phone (a photo the user picked, a saved cover): its path and its bytes. */
 export interface PictureFile {
@@ -6,22 +7,6 @@ export interface PictureFile {
   read(): Promise<Uint8Array>;
   /** Replaces the whole content of the file. */
   write(bytes: Uint8Array): Promise<void>;
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // Chunks keep String.fromCharCode under the engines' argument limit.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-export function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 class _FilesystemPictureFile implements PictureFile {

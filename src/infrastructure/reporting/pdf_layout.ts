@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { bytesToBase64 } from '../plugins/picture_file';
+import { bytesToBase64 } from '../plugins/base64';
 import { getFileSystem, type FileSystem } from '../plugins/file_system';
 import { writePdf, type PdfDocument } from '../plugins/pdf_writer';
 import { assetUrl } from '../presentation/utils/resources_utils';

@@ -15,7 +15,8 @@ export {
   showDialogConfirmDeleteProject,
 } from '../presentation/utils/modal_bottom_sheet_delete_confirmation';
 export { resize, toBase64 } from '../presentation/utils/file_utils';
-export { newMemoryPictureFile, base64ToBytes, bytesToBase64 } from '../plugins/picture_file';
+export { newMemoryPictureFile } from '../plugins/picture_file';
+export { base64ToBytes, bytesToBase64 } from '../plugins/base64';
 export { goToImageViewer } from '../presentation/router/navigation_helpers';
 
 export const context = () => appGlobalKey.currentContext;

@@ -1,5 +1,6 @@
 import { uprightSquareJpeg } from '../../plugins/image_codec';
-import { bytesToBase64, newMemoryPictureFile, type PictureFile } from '../../plugins/picture_file';
+import { newMemoryPictureFile, type PictureFile } from '../../plugins/picture_file';
+import { bytesToBase64 } from '../../plugins/base64';
 import { cleanExtension } from './string_utilities';
 
 /** Side of the square a profile photo is cut to. */
