@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { renderPdf, writeScreenshot } from '../src/infrastructure/reporting/pdf_test_support';
 import { calculatorManualAlreadyShown, expectAccessible, openApp, settled, snap } from './app';
 import { dots, manualPage, pageThrough } from './manual';
+import { addMaterial, field, fillParameters } from './calculator';
 
 // Journeys through the calculator manual (by its button and by itself on the first visit) and the project PDF.
 
@@ -17,11 +18,9 @@ async function openProjects(page: Page): Promise<void> {
   await expect(page.getByTestId('projects-add')).toBeVisible();
 }
 
-const field = (page: Page, testId: string) => page.getByTestId(testId).locator('input, textarea');
-
-async function fillParameters(page: Page): Promise<void> {
+async function fillInParameters(page: Page): Promise<void> {
   await expect(page.getByTestId('params-artisan')).toBeVisible();
-  for (const [name, text] of Object.entries({
+  await fillParameters(page, {
     artisan: 'Begoña Simões',
     desiredWage: '3200',
     hoursPerDay: '8',
@@ -29,9 +28,7 @@ async function fillParameters(page: Page): Promise<void> {
     profitMargin: '30',
     taxes: '10',
     commission: '5',
-  })) {
-    await field(page, `params-${name}`).fill(text);
-  }
+  });
   await page.getByTestId('params-save').click();
 }
 
@@ -114,7 +111,7 @@ test('the manual opens by itself on the first visit only, and starts a project o
   await expect(start).toBeInViewport();
   await expect(start).toHaveClass(/button-disabled/);
   await page.getByTestId('calculator-manual-configure').click();
-  await fillParameters(page);
+  await fillInParameters(page);
   await expect(start).toBeInViewport();
   await expect(start).not.toHaveClass(/button-disabled/);
   await snap(page, 'calculator-manual-9-enabled');
@@ -151,17 +148,6 @@ async function downloadOf(page: Page, click: () => Promise<void>): Promise<{ nam
   return { name: download.suggestedFilename(), pdf: new Uint8Array(readFileSync(await download.path())) };
 }
 
-async function addMaterial(page: Page, description: string, unitPrice: string, quantity: string): Promise<void> {
-  await page.getByTestId('calculator-add').click();
-  const sheet = page.getByTestId('material-sheet');
-  await settled(page, sheet);
-  await field(page, 'material-description').fill(description);
-  await field(page, 'material-unit-price').fill(unitPrice);
-  await field(page, 'material-quantity').fill(quantity);
-  await page.getByTestId('material-submit').click();
-  await expect(sheet).toHaveCount(0);
-}
-
 test('SHARE downloads the project PDF in the browser, from the card and from the details', async ({ page }) => {
   test.setTimeout(120_000);
   await calculatorManualAlreadyShown(page);
@@ -172,7 +158,7 @@ test('SHARE downloads the project PDF in the browser, from the card and from the
   const warning = page.getByTestId('go-to-settings-sheet');
   await settled(page, warning);
   await warning.getByText('IR PARA A TELA DE PARÂMETROS').click();
-  await fillParameters(page);
+  await fillInParameters(page);
   await expect(page.getByTestId('project-work-hours')).toBeVisible();
   await field(page, 'project-name').fill('Ñandú de crochê');
   await field(page, 'project-work-hours').fill('3');

@@ -2,6 +2,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { calculatorManualAlreadyShown, openApp, settled, snap } from './app';
+import { addMaterial, field, fillParameters } from './calculator';
 
 // Journeys through the pricing calculator: parameters, a project with a picture and materials, its details,
 // a reload, the question before discarding edited materials, and the deletion with its picture.
@@ -36,23 +37,6 @@ async function snapSettled(page: Page, name: string, shown: ReturnType<Page['loc
   await settled(page, shown);
   await expect(page.locator('.route-page:not(.ion-page-hidden)')).toHaveCount(1);
   await snap(page, name);
-}
-
-const field = (page: Page, testId: string) => page.getByTestId(testId).locator('input, textarea');
-
-async function fillParameters(page: Page, values: Record<string, string>): Promise<void> {
-  for (const [name, text] of Object.entries(values)) await field(page, `params-${name}`).fill(text);
-}
-
-async function addMaterial(page: Page, description: string, unitPrice: string, quantity: string): Promise<void> {
-  await page.getByTestId('calculator-add').click();
-  const sheet = page.getByTestId('material-sheet');
-  await settled(page, sheet);
-  await field(page, 'material-description').fill(description);
-  await field(page, 'material-unit-price').fill(unitPrice);
-  await field(page, 'material-quantity').fill(quantity);
-  await page.getByTestId('material-submit').click();
-  await expect(sheet).toHaveCount(0);
 }
 
 test('a priced project from parameters to deletion, with its picture, across a reload', async ({ page }) => {

@@ -8,6 +8,9 @@ import { blueOf, greenOf, redOf, type Color } from '../presentation/utils/colors
 /** A5 upright, in points. */
 export const a5 = { width: 419.53, height: 595.28 } as const;
 
+/** The line box of the embedded Roboto: (ascender + descender) / em = 2400 / 2048 of the font size. */
+export const lineHeightOf = (fontSize: number) => (fontSize * 2400) / 2048;
+
 /** The maker's red logo, 233 : 38. */
 export const logoAsset = 'assets/images/logo_red.png';
 export const logoAspectRatio = 233 / 38;

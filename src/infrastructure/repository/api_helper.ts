@@ -260,7 +260,7 @@ async function readBody(response: Response, progressed: () => void): Promise<Uin
   return bytes;
 }
 
-function decodeAnswer<T>(response: ApiResponse, fromJson: (json: JsonValue) => T): T {
+export function decodeAnswer<T>(response: ApiResponse, fromJson: (json: JsonValue) => T): T {
   if (response.statusCode !== 200) throw apiRequestException(response);
   return fromJson(parseJsonText(response.text()));
 }

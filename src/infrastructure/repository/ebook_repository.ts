@@ -4,11 +4,10 @@ import { readEbooksCatalog, type EbooksCatalog } from '../../domain/entities/ebo
 import { FormatException } from '../../domain/exceptions/format_exception';
 import type { EbookRepository } from '../../domain/repository/ebook_repository';
 import type { SqlStatement } from '../plugins/sqlite/sqlite_types';
-import { ApiHelper, apiRequestException } from './api_helper';
+import { ApiHelper, apiRequestException, decodeAnswer } from './api_helper';
 import { appSettings } from './app_settings';
 import { requireDatabase } from './database/brantor_database';
 import { prefetchGet } from './start_prefetch';
-import { parseJsonText } from '../../domain/entities/json_text';
 import {
   categoryFromRow,
   EbookPageTable,
@@ -131,9 +130,7 @@ export const ebookCatalogQuery = (lang: string) => ({ lang: lang.toLowerCase() }
 
 /** Asks for the e-book catalogue of `lang` ahead, while the app starts; its first load takes the answer. */
 export async function prefetchEbookCatalog(lang: string, api = new ApiHelper(appSettings)): Promise<EbooksCatalog> {
-  const response = await prefetchGet(api, ebookCatalogPath, ebookCatalogQuery(lang));
-  if (response.statusCode !== 200) throw apiRequestException(response);
-  return readEbooksCatalog(parseJsonText(response.text()));
+  return decodeAnswer(await prefetchGet(api, ebookCatalogPath, ebookCatalogQuery(lang)), readEbooksCatalog);
 }
 
 /** How long a page or cover transfer may receive nothing before the save fails. */

@@ -9,6 +9,7 @@ import {
   fileNamePart,
   fileTimeStamp,
   imageDataUrl,
+  lineHeightOf,
   imageSize,
   logoAspectRatio,
   logoDataUrl,
@@ -29,8 +30,6 @@ const red = '#D32F2F';
 const stripe = '#FFEBEE';
 const labelColor = '#424242';
 
-// Roboto's line box is (ascender + descender) / em = 2400 / 2048 of the font size.
-const lineHeightOf = (fontSize: number) => (fontSize * 2400) / 2048;
 const footerHeight = lineHeightOf(bodyFontSize);
 
 const contentWidth = a5.width - 2 * sideMargin;

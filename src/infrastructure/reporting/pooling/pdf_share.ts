@@ -10,6 +10,7 @@ import {
   fileNamePart,
   fileTimeStamp,
   imageDataUrl,
+  lineHeightOf,
   logoAspectRatio,
   logoDataUrl,
   pdfColor,
@@ -28,9 +29,6 @@ const bodyFontSize = 12;
 const titleFontSize = 18;
 const logoHeight = 19;
 const captureRatio = 3;
-
-// Roboto's line box is (ascender + descender) / em = 2400 / 2048 of the font size.
-const lineHeightOf = (fontSize: number) => (fontSize * 2400) / 2048;
 
 /** Height of everything above the chart: logo row, title, three lines and the chips row with their spaces. */
 const headerHeight =
