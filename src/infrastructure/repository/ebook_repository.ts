@@ -8,14 +8,8 @@ import { ApiHelper, apiRequestException, decodeAnswer } from './api_helper';
 import { appSettings } from './app_settings';
 import { requireDatabase } from './database/brantor_database';
 import { prefetchGet } from './start_prefetch';
-import {
-  categoryFromRow,
-  EbookPageTable,
-  EbookTable,
-  insertStatement,
-  intColumn,
-  textColumn,
-} from './database/ebook_table';
+import { categoryFromRow, EbookPageTable, EbookTable } from './database/ebook_table';
+import { insertStatement, intColumn, textColumn } from './database/table_rows';
 
 class _EbookRepository implements EbookRepository {
   constructor(

@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ControlRule } from '../../../server/src/test_control';
 import { startContentServer, type TestContentServer } from '../../../server/src/testing/test_services';
 import { S } from '../../generated/l10n';
@@ -23,6 +23,7 @@ import { AppSettings } from './app_settings';
 import { BrantorDatabase, requireDatabase } from './database/brantor_database';
 import { freshTestDatabase } from './database/test_database';
 import { newPoolingRepository, productsRefreshTimeKey } from './pooling_repository';
+import { getLogger } from '../../logger';
 
 let server: TestContentServer;
 let preferences: PreferencesStore;
@@ -47,7 +48,10 @@ beforeEach(async () => {
   repository = repositoryAt(server.url);
   await server.store.query('UPDATE product_variant SET updated_at = $1', [longAgo]);
 });
-afterEach(() => server.resetControl());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await server.resetControl();
+});
 
 type Answer = { produto: string; descricao: string; referencias: { codigo: number; cores: unknown[] }[] }[];
 
@@ -362,11 +366,31 @@ describe('saved plans', () => {
     expect(saved.pooling.knotSequences).toHaveLength(2);
   });
 
-  it('a stored plan whose text cannot be read fails the listing', async () => {
-    const db = await requireDatabase();
-    await db.execute(
-      "INSERT INTO tb_projeto_pooling (produto_codigo, produto_referencia, nome, url) VALUES ('A', 1, 'x', 'A/1?pontos=3')",
-    );
-    await expect(repository.listSavedPoolingProjects()).rejects.toThrow();
+  it.each([
+    ['a plan text that cannot be read', 'A', 'x', 'A/1?pontos=3'],
+    ['a NULL name', 'A', null, 'plan'],
+    ['a NULL yarn', null, 'x', 'plan'],
+  ])('a stored plan with %s is logged and left out; the others are listed', async (_name, code, name, url) => {
+    const yarn = new Product('A', 'Yarn A', []);
+    const variant = new Variant(1, '', 1, []);
+    const plan = project('x', yarn, variant);
+    await repository.savePooling(project('First', yarn, variant));
+    await (
+      await requireDatabase()
+    ).execute('INSERT INTO tb_projeto_pooling (produto_codigo, produto_referencia, nome, url) VALUES (?, 1, ?, ?)', [
+      code,
+      name,
+      url === 'plan' ? plan.url : url,
+    ]);
+    await repository.savePooling(project('Last', yarn, variant));
+    const error = vi.spyOn(getLogger(), 'error');
+
+    const saved = await repository.listSavedPoolingProjects();
+
+    expect(saved.map((p) => [p.id, p.name])).toEqual([
+      [1, 'First'],
+      [3, 'Last'],
+    ]);
+    expect(error).toHaveBeenCalledWith('Could not read a row of tb_projeto_pooling', expect.any(Error), undefined);
   });
 });

@@ -9,7 +9,7 @@ import type { SqlRow, SqlStatement, SqlValue } from '../plugins/sqlite/sqlite_ty
 import { ApiHelper } from './api_helper';
 import { appSettings } from './app_settings';
 import { requireDatabase } from './database/brantor_database';
-import { insertStatement, intColumn, textColumn } from './database/ebook_table';
+import { insertStatement, intColumn, readableRows, textColumn } from './database/table_rows';
 import { PoolingProjectsTable } from './database/pooling_projects_table';
 
 const log = createFileLogger('PoolingRepository');
@@ -152,8 +152,7 @@ class _PoolingRepository implements PoolingRepository {
 
   async listSavedPoolingProjects(): Promise<PoolingProject[]> {
     const db = await requireDatabase();
-    const rows = await db.query(savedPlansQuery);
-    return rows.map(PoolingProjectsTable.fromDatabaseModel);
+    return readableRows(await db.query(savedPlansQuery), 'tb_projeto_pooling', PoolingProjectsTable.fromDatabaseModel);
   }
 
   async deletePoolingByID(id: number): Promise<void> {

@@ -201,6 +201,17 @@ describe('stored content', () => {
     expect(stored.modifiedAt).toBeUndefined();
   });
 
+  it('a stored item that cannot be read is logged and left out; the others are listed', async () => {
+    await repository.savePremiumContent(await serverCopy());
+    const db = await requireDatabase();
+    await db.execute(
+      "INSERT INTO premium_content (id, code, content_type, name, front_cover, language, media_url, modified_at) VALUES (1, 2, 'recipe', 'x', '', 'pt', '', '')",
+    );
+    const errors = vi.spyOn(logger, 'error');
+    expect((await repository.listLocalStoredContent()).map((c) => c.id)).toEqual([recipe.id]);
+    expect(errors).toHaveBeenCalledWith('Could not read a row of premium_content', expect.any(TypeError));
+  });
+
   it('a failed cover download keeps the rows, writes no cover and is only logged', async () => {
     const item = await serverCopy();
     await server.control({ path: '/media/content/covers/*', status: 404 });

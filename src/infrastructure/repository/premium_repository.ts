@@ -11,7 +11,7 @@ import { cleanExtension } from '../presentation/utils/string_utilities';
 import { ApiHelper, type ApiResponse } from './api_helper';
 import { appSettings } from './app_settings';
 import { requireDatabase } from './database/brantor_database';
-import { insertStatement } from './database/ebook_table';
+import { insertStatement, readableRows } from './database/table_rows';
 import { contentPageFromRow, PremiumContentTable } from './database/premium_content_table';
 
 const contentFolder = 'content';
@@ -69,13 +69,10 @@ class _PremiumRepository implements PremiumRepository {
 
   async listLocalStoredContent(): Promise<AppContent[]> {
     const db = await requireDatabase();
-    const rows = await db.query('SELECT * FROM premium_content');
-    const items: AppContent[] = [];
-    for (const row of rows) {
+    return readableRows(await db.query('SELECT * FROM premium_content'), 'premium_content', async (row) => {
       const item = PremiumContentTable.fromDatabaseModel(row);
-      items.push(item.copyWith({ pages: await this.listContentPage(item.id) }));
-    }
-    return items;
+      return item.copyWith({ pages: await this.listContentPage(item.id) });
+    });
   }
 
   async listContentPage(contentId: number): Promise<AppContentPage[]> {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CraftProject, Parameters, RawMaterial } from '../../domain/entities/project';
 import type { ProjectRepository } from '../../domain/repository/project_repository';
 import { newProjectUseCase } from '../../domain/use_cases/implementation/project_use_case';
@@ -8,6 +8,7 @@ import { requireDatabase } from './database/brantor_database';
 import { TableProject, TableRawMaterial } from './database/project_table';
 import { freshTestDatabase } from './database/test_database';
 import { newProjectRepository } from './project_repository';
+import { getLogger } from '../../logger';
 
 let backend: ReturnType<typeof newMemoryPreferencesBackend>;
 let preferences: PreferencesStore;
@@ -20,6 +21,10 @@ beforeEach(async () => {
   preferences = await openPreferencesStore(backend);
   files = newMemoryFileSystem();
   repository = newProjectRepository(preferences, files);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 const material = (description: string, quantity: number, unitPrice: number) =>
@@ -108,9 +113,29 @@ describe('projects', () => {
   it('text in a number column fails the read with a type error', async () => {
     const db = await requireDatabase();
     await db.execute("INSERT INTO crafting_projects (id, work_hours) VALUES (1, 'many')");
-    await expect(repository.listProjects()).rejects.toThrow(TypeError);
+    await expect(repository.findProject(1)).rejects.toThrow(TypeError);
     expect(() => TableRawMaterial.fromMap({ quantity: 'two' })).toThrow(TypeError);
     expect(TableProject.fromMap({}).id).toBe(0);
+  });
+
+  it.each([
+    ['text in its work hours', "UPDATE crafting_projects SET work_hours = 'many' WHERE id = 2"],
+    ['a material with text in its quantity', "INSERT INTO raw_materials (id_project, quantity) VALUES (2, 'two')"],
+  ])('a project with %s is logged and left out of the list; the others are listed', async (_name, damage) => {
+    await repository.saveProject(project([material('wool', 1, 2)], { name: 'First' }));
+    const db = await requireDatabase();
+    await db.execute('INSERT INTO crafting_projects (id, name) VALUES (2, ?)', ['Damaged']);
+    await db.execute(damage);
+    await repository.saveProject(project([], { name: 'Last' }));
+    const error = vi.spyOn(getLogger(), 'error');
+
+    const listed = await repository.listProjects();
+
+    expect(listed.map((p) => [p.id, p.name, p.materials.length])).toEqual([
+      [1, 'First', 1],
+      [3, 'Last', 0],
+    ]);
+    expect(error).toHaveBeenCalledWith('Could not read a row of crafting_projects', expect.any(TypeError), undefined);
   });
 });
 

@@ -5,7 +5,7 @@ import { deleteStoredFile, getFileSystem, type FileSystem } from '../plugins/fil
 import type { PreferencesStore } from '../plugins/preferences';
 import type { SqliteExecutor } from '../plugins/sqlite/sqlite_types';
 import { requireDatabase } from './database/brantor_database';
-import { insertStatement } from './database/ebook_table';
+import { insertStatement, readableRows } from './database/table_rows';
 import { TableProject, TableRawMaterial } from './database/project_table';
 
 const log = createFileLogger('ProjectRepository');
@@ -77,12 +77,11 @@ class _ProjectRepository implements ProjectRepository {
 
   async listProjects(): Promise<CraftProject[]> {
     const db = await requireDatabase();
-    const projects: CraftProject[] = [];
-    for (const row of await db.query('SELECT * FROM crafting_projects')) {
+    // A project whose materials cannot be read is left out whole: shown without them, a save would drop them.
+    return readableRows(await db.query('SELECT * FROM crafting_projects'), 'crafting_projects', async (row) => {
       const project = TableProject.fromMap(row);
-      projects.push(project.copyWith({ materials: await this.findRawMaterials(db, project.id) }));
-    }
-    return projects;
+      return project.copyWith({ materials: await this.findRawMaterials(db, project.id) });
+    });
   }
 
   async saveProject(project: CraftProject): Promise<number> {

@@ -2,24 +2,7 @@ import { ContentCategory } from '../../../domain/entities/content/content_catego
 import { Ebook } from '../../../domain/entities/ebook/ebook';
 import { EbookPage } from '../../../domain/entities/ebook/ebook_page';
 import type { SqlRow, SqlValue } from '../../plugins/sqlite/sqlite_types';
-
-/** A column that must hold a value of one type; anything else is a type error, as a failed cast. */
-export function intColumn(row: SqlRow, column: string): number {
-  const value = row[column];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw columnTypeError(column, 'an int', value);
-  return value;
-}
-
-export function textColumn(row: SqlRow, column: string): string {
-  const value = row[column];
-  if (typeof value !== 'string') throw columnTypeError(column, 'a text', value);
-  return value;
-}
-
-function columnTypeError(column: string, expected: string, value: SqlValue | undefined): TypeError {
-  const actual = value === undefined ? 'missing' : value === null ? 'null' : typeof value;
-  return new TypeError(`Column "${column}" is ${actual}, not ${expected}`);
-}
+import { intColumn, textColumn } from './table_rows';
 
 /** Rows of `ebooks`. */
 export const EbookTable = {
@@ -82,17 +65,4 @@ export const EbookPageTable = {
 /** A row of `ebook_categories`; the language is not stored and comes from the e-book. */
 export function categoryFromRow(row: SqlRow, language: string): ContentCategory {
   return new ContentCategory(intColumn(row, 'id_category'), textColumn(row, 'name'), language);
-}
-
-/** An INSERT of every column of `values`, with "?" placeholders. */
-export function insertStatement(
-  table: string,
-  values: Record<string, SqlValue>,
-  verb = 'INSERT',
-): { sql: string; params: SqlValue[] } {
-  const columns = Object.keys(values);
-  return {
-    sql: `${verb} INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    params: Object.values(values),
-  };
 }

@@ -1,6 +1,6 @@
 import { PoolingProject, Product, Variant, readPooling } from '../../../domain/entities/pooling';
 import type { SqlRow, SqlValue } from '../../plugins/sqlite/sqlite_types';
-import { intColumn, textColumn } from './ebook_table';
+import { intColumn, optionalInt, optionalText, textColumn } from './table_rows';
 
 /** Row mapper of `tb_projeto_pooling`. */
 export const PoolingProjectsTable = {
@@ -25,7 +25,7 @@ export const PoolingProjectsTable = {
     const variant = new Variant(
       intColumn(row, 'produto_referencia'),
       optionalText(row, 'codigo_barras'),
-      row.situacao === null || row.situacao === undefined ? 0 : intColumn(row, 'situacao'),
+      optionalInt(row, 'situacao'),
       [],
     );
     return new PoolingProject(
@@ -35,7 +35,3 @@ export const PoolingProjectsTable = {
     );
   },
 };
-
-function optionalText(row: SqlRow, column: string): string {
-  return row[column] === null || row[column] === undefined ? '' : textColumn(row, column);
-}

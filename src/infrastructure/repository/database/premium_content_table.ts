@@ -2,8 +2,7 @@ import { AppContent, AppContentPage } from '../../../domain/entities/content/app
 import { modificationTimeText, parseModificationTime } from '../../../domain/entities/content/content_dates';
 import { contentMediaTypeOf } from '../../../domain/entities/content/content_media_type';
 import type { SqlRow, SqlValue } from '../../plugins/sqlite/sqlite_types';
-import { textOrAbsent } from './database_values';
-import { intColumn, textColumn } from './ebook_table';
+import { intColumn, textColumn, textOrAbsent } from './table_rows';
 
 /** Rows of `premium_content`. */
 export const PremiumContentTable = {

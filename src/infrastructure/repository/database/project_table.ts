@@ -1,24 +1,6 @@
 import { CraftProject, RawMaterial } from '../../../domain/entities/project';
 import type { SqlRow, SqlValue } from '../../plugins/sqlite/sqlite_types';
-import { intColumn, textColumn } from './ebook_table';
-
-const missing = (row: SqlRow, column: string) => row[column] === undefined || row[column] === null;
-
-function optionalText(row: SqlRow, column: string): string {
-  return missing(row, column) ? '' : textColumn(row, column);
-}
-
-function optionalInt(row: SqlRow, column: string): number {
-  return missing(row, column) ? 0 : intColumn(row, column);
-}
-
-/** A real column: SQLite hands back any number, whole or not; anything else is a type error. */
-function optionalReal(row: SqlRow, column: string): number {
-  if (missing(row, column)) return 0.0;
-  const value = row[column];
-  if (typeof value !== 'number') throw new TypeError(`Column "${column}" is ${typeof value}, not a real`);
-  return value;
-}
+import { optionalInt, optionalReal, optionalText } from './table_rows';
 
 /** Row mapper of `crafting_projects`. */
 export const TableProject = {
