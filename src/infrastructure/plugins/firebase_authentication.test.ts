@@ -3,7 +3,7 @@ import { startAuthEmulator, type AuthEmulator } from '../../../server/src/testin
 import { S } from '../../generated/l10n';
 import type { AuthenticatedUser } from '../../domain/repository/user_authentication';
 import { authErrorMessage, type AuthOperation } from '../presentation/user/auth_error_messages';
-import { AuthFailure, type AppAuthentication } from './authentication';
+import { AuthFailure, type AppAuthentication } from './app_authentication';
 import { newFirebaseAuthentication } from './firebase_authentication';
 
 let emulator: AuthEmulator;

@@ -27,7 +27,7 @@ import {
   type AuthenticationConfig,
   type GoogleTokens,
   type UserListener,
-} from './authentication';
+} from './app_authentication';
 
 function userOf(user: User | null): AuthenticatedUser | undefined {
   if (user === null) return undefined;

@@ -1,6 +1,6 @@
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { isNativePlatform } from './platform';
-import type { GoogleTokens } from './authentication';
+import type { GoogleTokens } from './app_authentication';
 import { exposeForTests } from '../testing/testing_hooks';
 import { logger } from '../../logger';
 

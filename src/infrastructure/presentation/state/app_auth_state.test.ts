@@ -3,7 +3,7 @@ import { AppUser } from '../../../domain/entities/user/app_user';
 import type { AuthenticatedUser } from '../../../domain/repository/user_authentication';
 import type { UserUseCase } from '../../../domain/use_cases/user_use_case';
 import { LocalAnalyticsRecorder } from '../../plugins/analytics';
-import type { UserListener } from '../../plugins/authentication';
+import type { UserListener } from '../../plugins/app_authentication';
 import { newFixedDeviceLocale } from '../../plugins/device_locale';
 import { newMemoryPreferencesBackend, openPreferencesStore } from '../../plugins/preferences';
 import { AppAuthState, userKeyOf } from './app_auth_state';

@@ -6,7 +6,8 @@ import { resolveStartLanguage, type SupportedLanguages } from './application_sta
 import { getPreferences, type PreferencesStore } from '../../plugins/preferences';
 import { newDeviceLocale, type DeviceLocale } from '../../plugins/device_locale';
 import { getAnalytics, type Analytics } from '../../plugins/analytics';
-import { getAuthentication, type UserListener } from '../../plugins/authentication';
+import type { UserListener } from '../../plugins/app_authentication';
+import { getAuthentication } from '../../plugins/authentication';
 import { leaveUserTopic, updateSubscriptions } from '../messaging/messaging';
 import { globals } from '../../infrastructure/use_case_globals';
 import { logger } from '../../../logger';

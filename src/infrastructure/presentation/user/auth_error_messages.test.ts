@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../../../generated/l10n';
-import { AuthFailure } from '../../plugins/authentication';
+import { AuthFailure } from '../../plugins/app_authentication';
 import { authErrorMessage, type AuthOperation } from './auth_error_messages';
 
 beforeAll(() => S.loadNow({ languageCode: 'en' }));

@@ -1,5 +1,5 @@
 import type { S } from '../../../generated/l10n';
-import { bareAuthCode, type AuthFailure } from '../../plugins/authentication';
+import { bareAuthCode, type AuthFailure } from '../../plugins/app_authentication';
 
 export type AuthOperation = 'signUp' | 'signIn' | 'passwordReset';
 

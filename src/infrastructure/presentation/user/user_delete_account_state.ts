@@ -2,7 +2,7 @@ import { S } from '../../../generated/l10n';
 import type { AppUser } from '../../../domain/entities/user/app_user';
 import type { AuthenticatedUser } from '../../../domain/repository/user_authentication';
 import type { UserUseCase } from '../../../domain/use_cases/user_use_case';
-import { AuthFailure, type AppAuthentication } from '../../plugins/authentication';
+import { AuthFailure, type AppAuthentication } from '../../plugins/app_authentication';
 import type { GoogleSignIn } from '../../plugins/google_sign_in';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { authErrorMessage } from './auth_error_messages';

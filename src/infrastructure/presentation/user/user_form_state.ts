@@ -1,7 +1,7 @@
 import { S } from '../../../generated/l10n';
 import { AppUser } from '../../../domain/entities/user/app_user';
 import type { UserUseCase } from '../../../domain/use_cases/user_use_case';
-import { AuthFailure, type AppAuthentication } from '../../plugins/authentication';
+import { AuthFailure, type AppAuthentication } from '../../plugins/app_authentication';
 import type { GoogleSignIn } from '../../plugins/google_sign_in';
 import { placeholderEmail } from '../../repository/placeholder_email';
 import { ChangeNotifier } from '../utils/change_notifier';
