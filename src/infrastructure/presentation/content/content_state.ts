@@ -7,7 +7,8 @@ import { premiumUseCase, userUseCase } from '../../infrastructure/use_case_globa
 import { getAnalytics, type Analytics } from '../../plugins/analytics';
 import { getCrashReporting, type CrashReporting } from '../../plugins/crash_reporting';
 import { getFileSystem, type FileSystem } from '../../plugins/file_system';
-import { getPdfOpener, type PdfDocument, type PdfOpener } from '../../plugins/pdf/pdf_document';
+import type { PdfDocument, PdfOpener } from '../../plugins/pdf/pdf_document';
+import { getPdfOpener } from '../../plugins/pdf/pdf_opener';
 import { getPreferences, type PreferencesStore } from '../../plugins/preferences';
 import { ChangeNotifier } from '../utils/change_notifier';
 

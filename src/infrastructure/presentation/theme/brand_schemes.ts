@@ -1,7 +1,33 @@
-import type { ColorScheme } from './tessaly_theme';
+import type { Color } from '../utils/colors';
 
 // Material 3 tonal-spot schemes of the brand colours, computed ahead so the colour library stays out of
 // the app's bundle. brand_schemes.test.ts recomputes them and fails when they drift.
+
+/** The colour roles both themes read. */
+export interface ColorScheme {
+  readonly primary: Color;
+  readonly onPrimary: Color;
+  readonly primaryContainer: Color;
+  readonly onPrimaryContainer: Color;
+  /** Text in the primary hue on the surfaces (text buttons): the brand is too light, or too dark, for it. */
+  readonly primaryText: Color;
+  readonly secondary: Color;
+  readonly onSecondary: Color;
+  readonly secondaryContainer: Color;
+  readonly onSecondaryContainer: Color;
+  readonly tertiary: Color;
+  readonly onTertiary: Color;
+  readonly error: Color;
+  readonly onError: Color;
+  readonly surface: Color;
+  readonly onSurface: Color;
+  readonly onSurfaceVariant: Color;
+  readonly surfaceContainerLow: Color;
+  readonly surfaceContainer: Color;
+  readonly surfaceContainerHigh: Color;
+  readonly outline: Color;
+  readonly outlineVariant: Color;
+}
 
 /** Seed and primary 0xFFC9332D. */
 export const lightBrandScheme: ColorScheme = {

@@ -1,6 +1,6 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { contrastRatio, type Color } from '../utils/colors';
-import type { ColorScheme } from './tessaly_theme';
+import type { ColorScheme } from './brand_schemes';
 
 /**
  * Text on the primary colour: white where it reads (4.5:1), else the primary palette's darkest tone but one,

@@ -1,5 +1,5 @@
 import { argb, alphaOf, blueOf, greenOf, lighten, redOf, type Color } from '../utils/colors';
-import { darkBrandScheme, lightBrandScheme } from './brand_schemes';
+import { darkBrandScheme, lightBrandScheme, type ColorScheme } from './brand_schemes';
 
 export const brandColor: Color = 0xffc9332d;
 
@@ -21,31 +21,6 @@ export function lerpColor(a: Color, b: Color, t: number): Color {
     mix(greenOf(a), greenOf(b)),
     mix(blueOf(a), blueOf(b)),
   );
-}
-
-export interface ColorScheme {
-  readonly primary: Color;
-  readonly onPrimary: Color;
-  readonly primaryContainer: Color;
-  readonly onPrimaryContainer: Color;
-  /** Text in the primary hue on the surfaces (text buttons): the brand is too light, or too dark, for it. */
-  readonly primaryText: Color;
-  readonly secondary: Color;
-  readonly onSecondary: Color;
-  readonly secondaryContainer: Color;
-  readonly onSecondaryContainer: Color;
-  readonly tertiary: Color;
-  readonly onTertiary: Color;
-  readonly error: Color;
-  readonly onError: Color;
-  readonly surface: Color;
-  readonly onSurface: Color;
-  readonly onSurfaceVariant: Color;
-  readonly surfaceContainerLow: Color;
-  readonly surfaceContainer: Color;
-  readonly surfaceContainerHigh: Color;
-  readonly outline: Color;
-  readonly outlineVariant: Color;
 }
 
 export interface TessalyThemeData {

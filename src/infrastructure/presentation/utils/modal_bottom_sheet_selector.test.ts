@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { startIndexOf, _ModalBottomSheetSelectorState } from './modal_bottom_sheet_selector';
+import { startIndexOf } from './modal_bottom_sheet_selector';
+import { _ModalBottomSheetSelectorState } from './modal_bottom_sheet_selector_state';
 
 class Named {
   constructor(readonly name: string) {}

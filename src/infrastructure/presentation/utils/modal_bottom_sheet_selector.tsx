@@ -1,15 +1,6 @@
-import type { ReactNode } from 'react';
-import type { S } from '../../../generated/l10n';
 import type { NavigationContext } from '../router/app_navigator';
-import { ChangeNotifier } from './change_notifier';
+import type { OptionBuilder } from './modal_bottom_sheet_wheel';
 import { logger } from '../../../logger';
-
-/** What a row builder may read while it builds: the catalogue of the language in use. */
-export interface SheetRowContext {
-  readonly s: S;
-}
-
-export type OptionBuilder<T> = (context: SheetRowContext, index: number, option: T) => ReactNode;
 
 interface WithEquals {
   equals(other: unknown): boolean;
@@ -27,25 +18,6 @@ export function startIndexOf<T>(options: readonly T[], preset: T | undefined): n
   if (preset === undefined) return 0;
   const index = options.findIndex((option) => sameOption(option, preset));
   return index < 0 ? 0 : index;
-}
-
-/** The wheel's state: the row under its centre. */
-export class _ModalBottomSheetSelectorState extends ChangeNotifier {
-  private _currentIndex: number;
-
-  constructor(startIndex: number) {
-    super();
-    this._currentIndex = startIndex;
-  }
-
-  get currentIndex(): number {
-    return this._currentIndex;
-  }
-
-  updateCurrentIndex(index: number): void {
-    this._currentIndex = index;
-    this.notifyListeners();
-  }
 }
 
 /**

@@ -1,9 +1,16 @@
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import './wheel_elements';
-import { useS } from '../../../generated/l10n';
+import { useS, type S } from '../../../generated/l10n';
 import { useNotifier } from './use_notifier';
-import { _ModalBottomSheetSelectorState, type OptionBuilder } from './modal_bottom_sheet_selector';
+import { _ModalBottomSheetSelectorState } from './modal_bottom_sheet_selector_state';
 import './sheets.css';
+
+/** What a row builder may read while it builds: the catalogue of the language in use. */
+export interface SheetRowContext {
+  readonly s: S;
+}
+
+export type OptionBuilder<T> = (context: SheetRowContext, index: number, option: T) => ReactNode;
 
 interface SelectorProps<T> {
   readonly options: readonly T[];
