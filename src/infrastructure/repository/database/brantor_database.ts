@@ -8,7 +8,7 @@ import {
   createPremiumContentPage,
   createTables,
 } from './brantor_schema';
-import { migrateOldDatabase, type RemoveOldFiles } from './old_database_migration';
+import { migrateOldDatabase } from './old_database_migration';
 import { createFileLogger } from '../../../logger';
 
 export const databaseName = 'brantor.db';
@@ -30,8 +30,6 @@ let _open: Promise<SqliteDatabase> | undefined;
 let _inactive = false;
 // Counts the resumes, so that a close that was waiting does not mark a resumed app inactive.
 let _resumes = 0;
-// Set by a creation that copied the older app's data; run after the creation is committed.
-let _removeOldFiles: RemoveOldFiles | undefined;
 
 function engine(): SqliteEngine {
   return (_engine ??= getSqliteEngine());
@@ -42,7 +40,6 @@ async function _onCreateDatabase(database: SqliteExecutor, version: number): Pro
   log.info('Here we may also try to migrate the old database controller to the new refactored one');
   for (const statement of createTables) await database.execute(statement);
   for (const statement of createIndexes) await database.execute(statement);
-  _removeOldFiles = await migrateOldDatabase(database, engine());
 }
 
 async function hasColumn(database: SqliteExecutor, table: string, column: string): Promise<boolean> {
@@ -68,21 +65,14 @@ async function _onUpgradeDatabase(database: SqliteExecutor, oldVersion: number, 
   }
 }
 
-function takeRemoveOldFiles(): RemoveOldFiles | undefined {
-  const removeOldFiles = _removeOldFiles;
-  _removeOldFiles = undefined;
-  return removeOldFiles;
-}
-
 async function _initDatabase(): Promise<SqliteDatabase> {
-  _removeOldFiles = undefined;
   const database = await openAtVersion(engine(), databaseName, {
     version: databaseVersion,
     onCreate: _onCreateDatabase,
     onUpgrade: _onUpgradeDatabase,
   });
-  // The older files go only once the copied rows are committed with the new database.
-  await takeRemoveOldFiles()?.();
+  // After the creation is committed, and at every later opening while the older files are there.
+  await migrateOldDatabase(database, engine());
   return database;
 }
 

@@ -8,11 +8,12 @@ import {
   createRawMaterials,
   createRecursosRa,
 } from './brantor_schema';
-import { oldDatabaseName } from './old_database_migration';
+import { copiedTable, oldDatabaseName } from './old_database_migration';
 import { freshTestDatabase } from './test_database';
 import { frameHeaderSize, frameStart, loggedFiles, type LoggedFiles } from './test_write_ahead_log';
 import { newMemoryFileSystem, setFileSystem, type MemoryFileSystem } from '../../plugins/file_system';
 import type { MemorySqliteEngine } from '../../plugins/sqlite/sqlite_memory';
+import type { SqliteExecutor } from '../../plugins/sqlite/sqlite_types';
 import { getLogger } from '../../../logger';
 
 let engine: MemorySqliteEngine;
@@ -82,8 +83,20 @@ async function documentFile(name: string, text: string | Uint8Array): Promise<vo
 
 const documentExists = (name: string) => files.exists('olderDocuments', name);
 
-/** Wraps the creation's transaction of the new database: `beforeCommit` runs after its work, inside it. */
-function aroundCreation(beforeCommit: () => Promise<void>): void {
+const tableNames = async (db: SqliteExecutor) =>
+  (await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).map((row) => row.name);
+
+/**
+ * Wraps every transaction of the new database, the creation's first: `statement` sees each statement run
+ * in it and may throw to fail one; `beforeCommit` runs after its work, inside it.
+ */
+function aroundTransactions({
+  statement = () => undefined,
+  beforeCommit = async () => undefined,
+}: {
+  statement?: (sql: string) => void;
+  beforeCommit?: () => Promise<void>;
+}): void {
   const open = engine.open.bind(engine);
   vi.spyOn(engine, 'open').mockImplementation(async (name) => {
     const db = await open(name);
@@ -91,7 +104,14 @@ function aroundCreation(beforeCommit: () => Promise<void>): void {
     const transaction = db.transaction.bind(db);
     db.transaction = (work) =>
       transaction(async (tx) => {
-        const result = await work(tx);
+        const result = await work({
+          query: tx.query.bind(tx),
+          batch: tx.batch.bind(tx),
+          execute: (sql, params) => {
+            statement(sql);
+            return tx.execute(sql, params);
+          },
+        });
         await beforeCommit();
         return result;
       });
@@ -111,14 +131,21 @@ describe('migration from the older database', () => {
     await files.writeFile('olderDatabases', `${oldDatabaseName}-wal`, new Uint8Array());
     await files.writeFile('olderDatabases', `${oldDatabaseName}-shm`, new Uint8Array(8));
     const keptUntilCommit: boolean[] = [];
-    aroundCreation(async () => {
-      keptUntilCommit.push(await olderDatabaseExists(), await documentExists('1.json'), await documentExists('2.json'));
+    aroundTransactions({
+      beforeCommit: async () => {
+        keptUntilCommit.push(
+          await olderDatabaseExists(),
+          await documentExists('1.json'),
+          await documentExists('2.json'),
+        );
+      },
     });
     const info = vi.spyOn(getLogger(), 'info');
 
     const db = await requireDatabase();
 
-    expect(keptUntilCommit).toEqual([true, true, true]);
+    expect(keptUntilCommit.length).toBeGreaterThan(0);
+    expect(keptUntilCommit.every(Boolean)).toBe(true);
     expect(await db.query('SELECT * FROM tb_recursos_ra')).toEqual([
       { cd_tolve: 501, catalogo: 2, video_uri: 'https://v/1.mp4' },
     ]);
@@ -186,6 +213,7 @@ describe('migration from the older database', () => {
 
     expect(await olderDatabaseExists()).toBe(false);
     expect(await files.list('olderDatabases', '')).toEqual([]);
+    expect(await tableNames(db)).not.toContain(copiedTable);
     expect(await documentExists('1.json')).toBe(false);
     expect(await documentExists('2.json')).toBe(false);
     // Folders are left alone.
@@ -217,36 +245,141 @@ describe('migration from the older database', () => {
     expect(await olderDatabaseExists()).toBe(false);
   });
 
+  const projectsAndMaterials =
+    'SELECT p.name, m.description, m.unit_price, m.quantity FROM crafting_projects p LEFT JOIN raw_materials m ON m.id_project = p.id';
   it.each([
-    ['a missing table', oldTables.slice(1), ebookJson(1, '')],
     [
-      'a duplicate key',
-      [
-        'CREATE TABLE tb_recursos_ra (cd_tolve INTEGER, catalogo INTEGER, video_uri TEXT)',
-        "INSERT INTO tb_recursos_ra VALUES (501, 1, 'a'), (501, 2, 'b')",
-      ],
-      ebookJson(1, ''),
+      'a missing table copies the others',
+      oldTables.slice(1),
+      oldRows.slice(1),
+      projectsAndMaterials,
+      [{ name: 'Bolsa', description: 'Fio', unit_price: 10.5, quantity: 2 }],
+      'The old database has no table tb_recursos_ra',
     ],
-    ['an older file that is not a database', new TextEncoder().encode('not SQLite'), ebookJson(1, '')],
-  ])('with %s the new database opens and the older files are kept', async (_name, older, json) => {
-    if (older instanceof Uint8Array) await files.writeFile('olderDatabases', oldDatabaseName, older);
-    else await olderDatabase(older);
-    await documentFile('1.json', json);
-    await documentFile('2.json', ebookJson(2, ''));
+    [
+      'an extra column copies the columns the new table has',
+      [
+        ...oldTables.slice(0, 4),
+        createCraftingProjects.replace('image TEXT NULL', 'image TEXT NULL, colour TEXT'),
+        createRawMaterials,
+      ],
+      [
+        ...oldRows.slice(0, 4),
+        "INSERT INTO crafting_projects VALUES (9, NULL, 'blue', 'Bolsa', 'Azul', 3, 12.5, 2.25, 80.75)",
+        oldRows[5],
+      ],
+      projectsAndMaterials,
+      [{ name: 'Bolsa', description: 'Fio', unit_price: 10.5, quantity: 2 }],
+      'The old crafting_projects column colour is not copied',
+    ],
+    [
+      'a NULL in a NOT NULL column takes its default',
+      [...oldTables.slice(0, 5), createRawMaterials.replaceAll('NOT NULL', 'NULL')],
+      [...oldRows.slice(0, 5), 'INSERT INTO raw_materials VALUES (9, NULL, 10.5, NULL, 21.0)'],
+      projectsAndMaterials,
+      [{ name: 'Bolsa', description: '', unit_price: 10.5, quantity: 0 }],
+      undefined,
+    ],
+    [
+      'a duplicate key keeps the first row',
+      oldTables.map((sql) => sql.replace(',\n  PRIMARY KEY (cd_tolve)', '')),
+      [...oldRows, "INSERT INTO tb_recursos_ra (cd_tolve, catalogo, video_uri) VALUES (501, 3, 'https://v/2.mp4')"],
+      'SELECT cd_tolve, catalogo FROM tb_recursos_ra',
+      [{ cd_tolve: 501, catalogo: 2 }],
+      'Left out a row of the old tb_recursos_ra',
+    ],
+  ])(
+    'an older database of the wrong shape: %s, and the older files go',
+    async (_name, tables, rows, sql, expected, said) => {
+      await olderDatabase([...tables, ...rows]);
+      await documentFile('1.json', ebookJson(1, ''));
+      const logged = [vi.spyOn(getLogger(), 'error'), vi.spyOn(getLogger(), 'warning')];
+
+      const db = await requireDatabase();
+
+      expect(await db.query(sql)).toEqual(expected);
+      expect(await db.query('SELECT count(*) AS c FROM tb_projeto_pooling')).toEqual([{ c: 1 }]);
+      expect(await db.query('SELECT id FROM ebooks')).toEqual([{ id: 1 }]);
+      const messages = logged.flatMap((spy) => spy.mock.calls.map(([message]) => message));
+      expect(messages).not.toContain('Error running the data migration');
+      if (said) expect(messages).toContain(said);
+      expect(await olderDatabaseExists()).toBe(false);
+      expect(await documentExists('1.json')).toBe(false);
+    },
+  );
+
+  it('an older file that is not a database keeps the older files and takes the e-books once', async () => {
+    await files.writeFile('olderDatabases', oldDatabaseName, new TextEncoder().encode('not SQLite'));
+    await documentFile('1.json', ebookJson(1, ''));
     const error = vi.spyOn(getLogger(), 'error');
+
+    let db = await requireDatabase();
+    resetBrantorDatabase(engine);
+    db = await requireDatabase();
+
+    expect(await db.getUserVersion()).toBe(4);
+    expect(await db.query('SELECT count(*) AS c FROM ebook_page')).toEqual([{ c: 2 }]);
+    expect(error).toHaveBeenCalledWith('Error reading the old database', expect.anything(), undefined);
+    expect(await olderDatabaseExists()).toBe(true);
+    expect(await documentExists('1.json')).toBe(true);
+  });
+
+  it('what could not be copied is copied at the next start, once, and then the older files go', async () => {
+    await olderDatabase([...oldTables, ...oldRows]);
+    await documentFile('1.json', ebookJson(1, ''));
+    // The first start cannot write the projects, as on a full disk.
+    let failing = true;
+    aroundTransactions({
+      statement: (sql) => {
+        if (failing && sql.includes('"crafting_projects"')) throw new Error('database or disk is full');
+      },
+    });
+
+    let db = await requireDatabase();
+
+    expect(await db.query('SELECT count(*) AS c FROM crafting_projects')).toEqual([{ c: 0 }]);
+    expect(await db.query('SELECT count(*) AS c FROM tb_produto_cor')).toEqual([{ c: 2 }]);
+    expect(await olderDatabaseExists()).toBe(true);
+    expect(await documentExists('1.json')).toBe(true);
+    // Meanwhile the user makes a project that takes the older project's id, and deletes a copied plan.
+    await db.execute("INSERT INTO crafting_projects (id, name) VALUES (9, 'Novo')");
+    await db.execute('DELETE FROM tb_projeto_pooling WHERE id = 4');
+
+    failing = false;
+    resetBrantorDatabase(engine);
+    db = await requireDatabase();
+
+    expect(await db.query(projectsAndMaterials + ' ORDER BY p.id')).toEqual([
+      { name: 'Novo', description: null, unit_price: null, quantity: null },
+      { name: 'Bolsa', description: 'Fio', unit_price: 10.5, quantity: 2 },
+    ]);
+    for (const [table, rows] of [
+      ['tb_recursos_ra', 1],
+      ['tb_produto', 1],
+      ['tb_produto_cor', 2],
+      ['tb_projeto_pooling', 0],
+      ['ebooks', 1],
+      ['ebook_page', 2],
+    ] as const) {
+      expect(await db.query(`SELECT count(*) AS c FROM ${table}`), table).toEqual([{ c: rows }]);
+    }
+    expect(await olderDatabaseExists()).toBe(false);
+    expect(await documentExists('1.json')).toBe(false);
+    expect(await tableNames(db)).not.toContain(copiedTable);
+  });
+
+  it('imports a pretty-printed saved e-book', async () => {
+    await olderDatabase(oldTables);
+    await documentFile('1.json', JSON.stringify(JSON.parse(ebookJson(1, 'Linha')), null, 2));
 
     const db = await requireDatabase();
 
-    expect(await db.getUserVersion()).toBe(4);
-    expect(await db.query('SELECT count(*) AS c FROM ebooks')).toEqual([{ c: 0 }]);
-    expect(error).toHaveBeenCalledWith('Error running the data migration', expect.anything(), undefined);
-    expect(await olderDatabaseExists()).toBe(true);
-    expect(await documentExists('1.json')).toBe(true);
-    expect(await documentExists('2.json')).toBe(true);
+    expect(await db.query('SELECT id, description FROM ebooks')).toEqual([{ id: 1, description: 'Linha' }]);
+    expect(await db.query('SELECT count(*) AS c FROM ebook_page')).toEqual([{ c: 2 }]);
+    expect(await documentExists('1.json')).toBe(false);
   });
 
   it.each([
-    ['pretty-printed', JSON.stringify(JSON.parse(ebookJson(1, '')), null, 2)],
     ['without pages', ebookJson(1, '').replace(/"paginas":\[.*\]/, '"paginas":[]')],
     ['cut short', ebookJson(1, '').slice(0, 80)],
     ['not text at all', new Uint8Array([0xff, 0xfe, 0x00, 0x7b])],
@@ -272,8 +405,10 @@ describe('migration from the older database', () => {
     await olderDatabase([...oldTables, ...oldRows]);
     await documentFile('1.json', ebookJson(1, ''));
     // The creation's work runs, then its commit fails as on a full disk.
-    aroundCreation(async () => {
-      throw new Error('database or disk is full');
+    aroundTransactions({
+      beforeCommit: async () => {
+        throw new Error('database or disk is full');
+      },
     });
 
     await expect(requireDatabase()).rejects.toThrow('database or disk is full');
@@ -282,16 +417,17 @@ describe('migration from the older database', () => {
     expect(await documentExists('1.json')).toBe(true);
   });
 
-  it('a duplicate key among the e-books stores none of them', async () => {
+  it('an e-book saved twice is stored once', async () => {
     await olderDatabase(oldTables);
     await documentFile('1.json', ebookJson(1, ''));
     await documentFile('2.json', ebookJson(1, 'the same id again'));
 
     const db = await requireDatabase();
 
-    expect(await db.query('SELECT count(*) AS c FROM ebook_page')).toEqual([{ c: 0 }]);
-    expect(await olderDatabaseExists()).toBe(true);
-    expect(await documentExists('1.json')).toBe(true);
+    expect(await db.query('SELECT count(*) AS c FROM ebook_page')).toEqual([{ c: 2 }]);
+    expect(await olderDatabaseExists()).toBe(false);
+    expect(await documentExists('1.json')).toBe(false);
+    expect(await documentExists('2.json')).toBe(false);
   });
 });
 
