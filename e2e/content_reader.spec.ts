@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, openApp, settled, snap } from './app';
 import { contentServerUrl, controlContentServer, resetContentServer, testScope } from './content_server';
-import { pickPage, swipe } from './gestures';
+import { pickPage, pinch, swipe } from './gestures';
 
 // The content reader against our content server: PDFs page by page, videos, failures, and where
 // the ID token may go.
@@ -92,6 +92,64 @@ test('a PDF opens on "1 of N"; swipes and the wheel turn pages; details and link
   expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
     'https://example.com/vendral/extra/1',
   ]);
+});
+
+/** The transform of the zoomed page over the pager. */
+const zoomedMatrix = (page: Page) =>
+  page
+    .getByTestId('content-zoom-overlay')
+    .locator('.ebook-page-zoom-content')
+    .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform));
+
+/** The pixel width of the drawing of page `number` in the pager, or over it when zoomed. */
+async function drawnWidth(page: Page, number: number, zoomed: boolean): Promise<number> {
+  const holder = zoomed ? page.getByTestId('content-zoom-overlay') : page.getByTestId('content-pdf-pager');
+  return holder
+    .locator(`[data-testid="content-pdf-page"][data-page="${number}"]`)
+    .evaluate((c: HTMLCanvasElement) => c.width);
+}
+
+test('a PDF page zooms with a double tap and a pinch, pans while zoomed, and is drawn sharp at the zoom', async ({
+  page,
+}) => {
+  await openApp(page, `/app/premium/${magazine.code}`);
+  await swipe(page, page.getByTestId('content-pdf-pager'), -250);
+  await expectPdfPage(page, 2);
+  const whole = await drawnWidth(page, 2, false);
+  const area = page.getByTestId('content-page-area');
+  const overlay = page.getByTestId('content-zoom-overlay');
+  const zoomedPage = overlay.locator('[data-testid="content-pdf-page"]');
+
+  await area.dblclick({ position: { x: 200, y: 300 } });
+  await expect(overlay.locator('.ebook-page-zoom-content')).toHaveCSS('transform', 'matrix(2, 0, 0, 2, -200, -200)');
+  // Drawn again with twice the pixels, not the whole-page drawing enlarged.
+  await expect(zoomedPage).toHaveAttribute('data-drawn-zoom', '2');
+  expect(await drawnWidth(page, 2, true)).toBeGreaterThanOrEqual(2 * whole - 2);
+  await snap(page, 'content-reader-pdf-zoomed-light');
+
+  // Zoomed, a drag pans the page instead of turning it.
+  await swipe(page, overlay, -120);
+  await expect.poll(async () => (await zoomedMatrix(page)).e).toBeLessThan(-250);
+  await page.waitForTimeout(300);
+  await expect(indicator(page)).toHaveText(`2 of ${magazine.pages}`);
+  await area.dblclick({ position: { x: 200, y: 300 } });
+  await expect(overlay).toHaveCount(0);
+  await expect(indicator(page)).toHaveText(`2 of ${magazine.pages}`);
+
+  // Fingers spread far apart zoom up to three times, drawn at three times.
+  await pinch(page, area, 300);
+  await expect(zoomedPage).toHaveAttribute('data-drawn-zoom', '3');
+  expect((await zoomedMatrix(page)).a).toBe(3);
+  expect(await drawnWidth(page, 2, true)).toBeGreaterThanOrEqual(3 * whole - 3);
+  await area.dblclick({ position: { x: 200, y: 300 } });
+  await expect(overlay).toHaveCount(0);
+
+  // A page chosen in the picker while zoomed is shown whole.
+  await area.dblclick({ position: { x: 200, y: 300 } });
+  await expect(overlay).toBeVisible();
+  await pickPage(page, pageOpener(page), 2, 4);
+  await expect(overlay).toHaveCount(0);
+  await expectPdfPage(page, 4);
 });
 
 test('an item opened by its code from inside the app is loaded first, then read', async ({ page }) => {
@@ -191,6 +249,13 @@ test('the reader in the dark theme and in Spanish', async ({ page }) => {
   await expectPdfPage(page, 1);
   await expectAccessible(page);
   await snap(page, 'content-reader-pdf-dark');
+  await page.getByTestId('content-page-area').dblclick({ position: { x: 200, y: 300 } });
+  await expect(page.getByTestId('content-zoom-overlay').locator('[data-testid="content-pdf-page"]')).toHaveAttribute(
+    'data-drawn-zoom',
+    '2',
+  );
+  await snap(page, 'content-reader-pdf-zoomed-dark');
+  await page.getByTestId('content-page-area').dblclick({ position: { x: 200, y: 300 } });
   await page.evaluate(() => void ((window as unknown as { __tessaly: Hooks }).__tessaly.applicationState.language = 3));
   await expect(page.locator('.content-viewer .ebook-page-indicator-label')).toHaveText('Página actual');
   await expect(indicator(page)).toHaveText(`1 de ${magazine.pages}`);

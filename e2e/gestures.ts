@@ -18,6 +18,29 @@ export async function swipe(page: Page, element: Locator, dx: number): Promise<v
   await client.detach();
 }
 
+/** Two fingers on the middle of `element` moving apart (`spread` > 0) or together, as touch events. */
+export async function pinch(page: Page, element: Locator, spread: number): Promise<void> {
+  const box = await element.boundingBox();
+  if (!box) throw new Error('nothing to pinch');
+  const client = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const fingers = (gap: number) => [
+    { x: x - gap, y, id: 0 },
+    { x: x + gap, y, id: 1 },
+  ];
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+  for (let step = 1; step <= 10; step++) {
+    await client.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(40 + (spread * step) / 10),
+    });
+    await page.waitForTimeout(16);
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+}
+
 /** The height of a row of the wheel sheet, in CSS pixels. */
 export const wheelRowPx = 36;
 

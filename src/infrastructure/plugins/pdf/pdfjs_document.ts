@@ -4,6 +4,8 @@ import type { PdfDocument, PdfLoading } from './pdf_document';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+const maxCanvasPixels = 16_000_000;
+
 interface CanvasDraw {
   task?: RenderTask;
   done: Promise<void>;
@@ -19,7 +21,7 @@ class _PdfjsDocument implements PdfDocument {
     return this.proxy.numPages;
   }
 
-  async renderPage(page: number, canvas: HTMLCanvasElement, width: number, height: number): Promise<void> {
+  async renderPage(page: number, canvas: HTMLCanvasElement, width: number, height: number, zoom = 1): Promise<void> {
     const previous = this.draws.get(canvas);
     previous?.task?.cancel();
     const draw: CanvasDraw = { done: Promise.resolve() };
@@ -32,12 +34,15 @@ class _PdfjsDocument implements PdfDocument {
       if (superseded()) return;
       const natural = pdfPage.getViewport({ scale: 1 });
       const scale = Math.min(width / natural.width, height / natural.height);
-      const density = window.devicePixelRatio || 1;
+      const shown = { width: Math.floor(natural.width * scale), height: Math.floor(natural.height * scale) };
+      const wanted = (window.devicePixelRatio || 1) * zoom;
+      // Phones refuse canvases much larger than this; a deeper zoom is drawn at the largest that fits.
+      const density = Math.min(wanted, Math.sqrt(maxCanvasPixels / Math.max(1, shown.width * shown.height)));
       const viewport = pdfPage.getViewport({ scale: scale * density });
       canvas.width = Math.floor(viewport.width);
       canvas.height = Math.floor(viewport.height);
-      canvas.style.width = `${Math.floor(viewport.width / density)}px`;
-      canvas.style.height = `${Math.floor(viewport.height / density)}px`;
+      canvas.style.width = `${shown.width}px`;
+      canvas.style.height = `${shown.height}px`;
       draw.task = pdfPage.render({ canvas, viewport });
       await draw.task.promise;
     })();

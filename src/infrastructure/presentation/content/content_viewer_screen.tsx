@@ -6,6 +6,8 @@ import { useS } from '../../../generated/l10n';
 import { logger } from '../../../logger';
 import type { PdfDocument } from '../../plugins/pdf/pdf_document';
 import { ProgressRing } from '../ebook/ebook_marks';
+import { PageZoom } from '../ebook/page_zoom';
+import { ZoomableView } from '../ebook/zoomable_view';
 import { ViewerHeader } from '../ebook/viewer_header';
 import { ScreenFrame } from '../router/screen_frame';
 import { useNavigation } from '../router/use_navigation';
@@ -131,8 +133,12 @@ function PdfReaderBottomSheet({ state }: { state: _ContentState }) {
   );
 }
 
-/** The pages side by side, one per screen width; a swipe turns one page. */
+/**
+ * The pages side by side, one per screen width; a swipe turns one page. A pinch or a double tap zooms
+ * them together; zoomed, the page shown lies over the pager, drawn again at the zoom, and drags pan it.
+ */
 function PdfPager({ state, pdf }: { state: _ContentState; pdf: PdfDocument }) {
+  const zoom = useNotifier(() => new PageZoom());
   const pager = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number }>();
   const current = state.currentPage;
@@ -147,14 +153,15 @@ function PdfPager({ state, pdf }: { state: _ContentState; pdf: PdfDocument }) {
     return () => observer.disconnect();
   }, []);
 
-  // A page chosen in the picker is scrolled to at once.
+  // A page chosen in the picker is shown whole, at once.
   useEffect(
     () =>
       state.onJump((page) => {
+        if (zoom.zoomed) zoom.resetZoom();
         const element = pager.current;
         if (element) element.scrollTo({ left: (page - 1) * element.clientWidth, behavior: 'instant' });
       }),
-    [state],
+    [state, zoom],
   );
 
   function onScroll(): void {
@@ -164,22 +171,34 @@ function PdfPager({ state, pdf }: { state: _ContentState; pdf: PdfDocument }) {
   }
 
   return (
-    <div
-      className="ebook-pager content-pdf-pager"
-      ref={pager}
-      onScroll={onScroll}
-      data-testid="content-pdf-pager"
-      tabIndex={0}
-      role="region"
-      aria-label={state.content?.name}
-    >
-      {Array.from({ length: pdf.pageCount }, (_, index) => (
-        <div className="ebook-slide content-pdf-slide" key={index}>
-          {size !== undefined && Math.abs(index + 1 - current) <= pagesAround && (
-            <PdfPageCanvas pdf={pdf} page={index + 1} width={size.width} height={size.height} />
-          )}
+    <div className="ebook-page-area" data-testid="content-page-area" onClick={() => zoom.tap(performance.now())}>
+      <div
+        className="ebook-pager content-pdf-pager"
+        ref={pager}
+        onScroll={onScroll}
+        data-testid="content-pdf-pager"
+        data-zoomed={zoom.zoomed}
+        tabIndex={0}
+        role="region"
+        aria-label={state.content?.name}
+      >
+        {Array.from({ length: pdf.pageCount }, (_, index) => (
+          <div className="ebook-slide" key={index}>
+            {size !== undefined && Math.abs(index + 1 - current) <= pagesAround && (
+              <ZoomableView transformation={zoom.transformation} panning={false} pageNumber={index + 1}>
+                <PdfPageCanvas pdf={pdf} page={index + 1} size={size} zoom={1} />
+              </ZoomableView>
+            )}
+          </div>
+        ))}
+      </div>
+      {zoom.zoomed && size !== undefined && current > 0 && (
+        <div className="ebook-zoom-overlay" data-testid="content-zoom-overlay">
+          <ZoomableView transformation={zoom.transformation} panning pageNumber={current}>
+            <PdfPageCanvas pdf={pdf} page={current} size={size} zoom={zoom.scale} />
+          </ZoomableView>
         </div>
-      ))}
+      )}
     </div>
   );
 }
@@ -187,37 +206,41 @@ function PdfPager({ state, pdf }: { state: _ContentState; pdf: PdfDocument }) {
 function PdfPageCanvas({
   pdf,
   page,
-  width,
-  height,
+  size: { width, height },
+  zoom,
 }: {
   pdf: PdfDocument;
   page: number;
-  width: number;
-  height: number;
+  size: { width: number; height: number };
+  /** How many times enlarged the page is shown: it is drawn at that resolution. */
+  zoom: number;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [drawn, setDrawn] = useState(false);
+  const [drawn, setDrawn] = useState<number>();
   useEffect(() => {
     const element = canvas.current;
     if (!element || width === 0 || height === 0) return;
     let live = true;
-    pdf.renderPage(page, element, width, height).then(
-      () => live && setDrawn(true),
+    pdf.renderPage(page, element, width, height, zoom).then(
+      () => live && setDrawn(zoom),
       (error: unknown) => logger.error('could not draw a PDF page', error),
     );
     return () => {
       live = false;
     };
-  }, [pdf, page, width, height]);
+  }, [pdf, page, width, height, zoom]);
   return (
-    <canvas
-      ref={canvas}
-      className="content-pdf-page"
-      data-testid="content-pdf-page"
-      data-page={page}
-      data-drawn={drawn}
-      aria-label={String(page)}
-    />
+    <div className="content-pdf-fit">
+      <canvas
+        ref={canvas}
+        className="content-pdf-page"
+        data-testid="content-pdf-page"
+        data-page={page}
+        data-drawn={drawn !== undefined}
+        data-drawn-zoom={drawn}
+        aria-label={String(page)}
+      />
+    </div>
   );
 }
 

@@ -19,8 +19,6 @@ import { TolveEbookPageView } from './tolve_ebook_page_view';
 import { ViewerHeader } from './viewer_header';
 import { logger } from '../../../logger';
 
-// Two taps closer than this make a double tap.
-const doubleTapMs = 300;
 // Pages this far from the current one keep their picture; farther ones are left empty until reached.
 const pagesAround = 1;
 
@@ -30,7 +28,6 @@ export function EbookPageViewer({ ebook, ebookState }: { ebook: Ebook; ebookStat
   const navigation = useNavigation();
   const state = useNotifier(() => new _EbookPageViewerState(ebook));
   const pager = useRef<HTMLDivElement>(null);
-  const lastTap = useRef(0);
   const current = state.currentPage;
   const link = current?.externalLink ?? '';
 
@@ -38,16 +35,6 @@ export function EbookPageViewer({ ebook, ebookState }: { ebook: Ebook; ebookStat
     const element = pager.current;
     if (!element || element.clientWidth === 0) return;
     state.pageChanged(Math.round(element.scrollLeft / element.clientWidth));
-  }
-
-  function onTap(): void {
-    const now = performance.now();
-    if (now - lastTap.current < doubleTapMs) {
-      lastTap.current = 0;
-      state.switchZoom();
-    } else {
-      lastTap.current = now;
-    }
   }
 
   async function showPageSelection(): Promise<void> {
@@ -92,7 +79,7 @@ export function EbookPageViewer({ ebook, ebookState }: { ebook: Ebook; ebookStat
     <ScreenFrame className="ebook-viewer">
       <ViewerHeader title={ebook.title} link={link} />
       <div className="ebook-viewer-body">
-        <div className="ebook-page-area" data-testid="ebook-page-area" onClick={onTap}>
+        <div className="ebook-page-area" data-testid="ebook-page-area" onClick={() => state.tap(performance.now())}>
           <div
             className="ebook-pager"
             ref={pager}

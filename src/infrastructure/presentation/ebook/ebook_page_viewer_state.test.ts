@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ebook } from '../../../domain/entities/ebook/ebook';
 import { EbookPage } from '../../../domain/entities/ebook/ebook_page';
-import { _EbookPageViewerState, zoomSettleMs } from './ebook_page_viewer_state';
+import { _EbookPageViewerState } from './ebook_page_viewer_state';
+import { zoomSettleMs } from './page_zoom';
 
 // Page numbers differ from positions, as the indicator must show the stored number.
 const pages = [3, 4, 5].map((number) => new EbookPage(number, 1, number, `https://h/p${number}.png`, ''));

@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { useS } from '../../../generated/l10n';
 import { getFileSystem } from '../../plugins/file_system';
 import { ProgressRing } from './ebook_marks';
-import { maxScale, minScale } from './ebook_page_viewer_state';
 import type { TransformationController } from './transformation_controller';
+import { ZoomableView } from './zoomable_view';
 import { logger } from '../../../logger';
 
 type Picture = { readonly state: 'loading' } | { readonly state: 'ready'; readonly url: string } | Failed;
@@ -101,41 +100,9 @@ export interface TolveEbookPageViewProps {
 
 /** One zoomable page, driven by the transform that every page view shares. */
 export function TolveEbookPageView({ url, isLocal, transformation, panning, pageNumber }: TolveEbookPageViewProps) {
-  const zoom = useRef<ReactZoomPanPinchRef>(null);
-  const [initial] = useState(() => transformation.value);
-  useEffect(
-    () =>
-      transformation.addListener(() => {
-        const view = zoom.current;
-        if (!view) return;
-        const { scale, x, y } = transformation.value;
-        const shown = view.instance.transformState;
-        if (shown.scale !== scale || shown.positionX !== x || shown.positionY !== y) view.setTransform(x, y, scale, 0);
-      }),
-    [transformation],
-  );
   return (
-    <div className="ebook-page-view" data-page-number={pageNumber}>
-      <TransformWrapper
-        ref={zoom}
-        initialScale={initial.scale}
-        initialPositionX={initial.x}
-        initialPositionY={initial.y}
-        minScale={minScale}
-        maxScale={maxScale}
-        panning={{ disabled: !panning, velocityDisabled: true }}
-        // No overshoot to animate back from: an alignment animation under way would overwrite the shared
-        // transform set meanwhile (a double tap) with its own frames.
-        alignmentAnimation={{ disabled: true, sizeX: 0, sizeY: 0 }}
-        doubleClick={{ disabled: true }}
-        onTransformed={(_view, shown) => {
-          transformation.set({ scale: shown.scale, x: shown.positionX, y: shown.positionY });
-        }}
-      >
-        <TransformComponent wrapperClass="ebook-page-zoom" contentClass="ebook-page-zoom-content">
-          <PagePicture url={url} isLocal={isLocal} quiet={panning} />
-        </TransformComponent>
-      </TransformWrapper>
-    </div>
+    <ZoomableView transformation={transformation} panning={panning} pageNumber={pageNumber}>
+      <PagePicture url={url} isLocal={isLocal} quiet={panning} />
+    </ZoomableView>
   );
 }
