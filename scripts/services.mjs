@@ -15,19 +15,65 @@ export async function waitForUrl(url, timeoutMs = 60_000) {
   }
 }
 
+/** A service whose process ended before its URL answered; `output` holds the last lines it wrote. */
+export class ServiceExitedError extends Error {
+  name = 'ServiceExitedError';
+
+  constructor(name, readyUrl, code, output) {
+    super(
+      `${name} (behind ${readyUrl}) stopped with ${code} before it was ready` +
+        (output ? `; its last lines:\n${output}` : '; it wrote nothing'),
+    );
+    this.output = output;
+  }
+}
+
+/** Keeps the last `count` lines written to the streams. */
+function lastLines(streams, count) {
+  const lines = [];
+  let partial = '';
+  for (const stream of streams) {
+    stream?.setEncoding('utf8');
+    stream?.on('data', (chunk) => {
+      const parts = (partial + chunk).split('\n');
+      partial = parts.pop() ?? '';
+      lines.push(...parts);
+      lines.splice(0, Math.max(0, lines.length - count));
+    });
+  }
+  return () =>
+    [...lines, partial]
+      .filter((line) => line.trim() !== '')
+      .slice(-count)
+      .join('\n');
+}
+
 /**
- * Starts one service as a child process and resolves once `readyUrl` answers. `stop` sends SIGINT
- * (SIGKILL after five seconds) to the process itself.
+ * Starts one service as a child process and resolves once `readyUrl` answers. Its output is shown
+ * (stderr only when `quiet`, nothing when `silent`) and its last lines are kept for the error when it stops before it is
+ * ready; a service that fails to get ready is stopped. `stop` sends SIGINT (SIGKILL after five
+ * seconds) to the process itself.
  */
-export async function startService({ name, command, args, env = {}, cwd, readyUrl, quiet = false }) {
-  const child = spawn(command, args, {
-    cwd,
-    env: { ...process.env, ...env },
-    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : ['ignore', 'inherit', 'inherit'],
-  });
-  const exited = new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+export async function startService({
+  name,
+  command,
+  args,
+  env = {},
+  cwd,
+  readyUrl,
+  quiet = false,
+  silent = false,
+  readyMs,
+}) {
+  const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const output = lastLines([child.stdout, child.stderr], 40);
+  if (!quiet && !silent) child.stdout.on('data', (chunk) => process.stdout.write(chunk));
+  if (!silent) child.stderr.on('data', (chunk) => process.stderr.write(chunk));
+  const exited = new Promise((resolve) =>
+    child.once('exit', (code, signal) => resolve(code === null ? `signal ${signal}` : `code ${code}`)),
+  );
   const stop = async () => {
-    if (child.exitCode !== null) return;
+    if (child.exitCode !== null || child.signalCode !== null) return;
     child.kill('SIGINT');
     const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
     await exited;
@@ -35,9 +81,16 @@ export async function startService({ name, command, args, env = {}, cwd, readyUr
   };
   if (readyUrl) {
     const failed = exited.then((code) => {
-      throw new Error(`${name} stopped with code ${code} before it was ready`);
+      throw new ServiceExitedError(name, readyUrl, code, output());
     });
-    await Promise.race([waitForUrl(readyUrl), failed]);
+    try {
+      await Promise.race([waitForUrl(readyUrl, readyMs), failed]);
+    } catch (error) {
+      await stop();
+      throw error;
+    } finally {
+      failed.catch(() => undefined);
+    }
   }
   return { name, child, stop, exited };
 }

@@ -6,12 +6,12 @@
 //   fetch(`${server.url}/usuario/${user.uid}`, { headers: { Authorization: `Bearer ${user.idToken}` } });
 //   await server.control({ path: '/ebooks/novos', status: 500 }); ... await server.resetControl();
 //   await server.stop(); await emulator.stop();
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { authEmulatorProjectId, authEmulatorSpec } from '../../../scripts/auth_emulator.mjs';
+import { ServiceExitedError, startService } from '../../../scripts/services.mjs';
 import { randomBytes } from 'node:crypto';
 import { buildServer } from '../app';
 import { allowEmulatorSetting, newFirebaseTokenVerifier } from '../auth';
@@ -30,20 +30,6 @@ export async function freePort(): Promise<number> {
       probe.close(() => resolve(port));
     });
   });
-}
-
-async function waitForUrl(url: string, timeoutMs: number, exited: () => boolean): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await fetch(url, { signal: AbortSignal.timeout(2_000) });
-      return;
-    } catch {
-      if (exited()) throw new Error(`the process behind ${url} stopped before it was ready`);
-      if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
 }
 
 export interface EmulatorUser {
@@ -66,29 +52,52 @@ export interface AuthEmulator {
   stop(): Promise<void>;
 }
 
-export async function startAuthEmulator(): Promise<AuthEmulator> {
-  const [port, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort()];
-  const spec = authEmulatorSpec(port, { hubPort, loggingPort });
-  const child = spawn(spec.command, spec.args, {
-    cwd: spec.cwd,
-    env: { ...process.env, ...spec.env },
-    stdio: 'ignore',
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    child.kill('SIGINT');
-    const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
-    await exited;
-    clearTimeout(timer);
-    rmSync(spec.cwd, { recursive: true, force: true });
-  };
-  try {
-    await waitForUrl(spec.readyUrl, 60_000, () => child.exitCode !== null);
-  } catch (error) {
-    await stop();
-    throw error;
+/** How to start an emulator on the given ports (a fake one in the tests of this module). */
+export type AuthEmulatorSpec = typeof authEmulatorSpec;
+
+export interface AuthEmulatorOptions {
+  readonly spec?: AuthEmulatorSpec;
+  /** Starts on fresh ports after an emulator that stopped before it was ready (default 3). */
+  readonly attempts?: number;
+  readonly readyMs?: number;
+}
+
+/**
+ * Starts the emulator on free ports. Ports found free and then released can be taken by another process
+ * before the emulator binds them, and it then stops at once: it is started again on fresh ports, and the
+ * last lines it wrote go into the error when no attempt gets ready.
+ */
+async function startOnFreePorts(
+  spec: AuthEmulatorSpec,
+  attempts: number,
+  readyMs: number,
+): Promise<{ port: number; stop(): Promise<void> }> {
+  for (let attempt = 1; ; attempt++) {
+    const [port, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort()];
+    const { cwd, ...command } = spec(port, { hubPort, loggingPort });
+    const removeFolder = () => rmSync(cwd, { recursive: true, force: true });
+    try {
+      const service = await startService({ name: 'the Auth emulator', cwd, ...command, silent: true, readyMs });
+      return {
+        port,
+        async stop() {
+          await service.stop();
+          removeFolder();
+        },
+      };
+    } catch (error) {
+      removeFolder();
+      if (!(error instanceof ServiceExitedError) || attempt >= attempts) throw error;
+    }
   }
+}
+
+export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Promise<AuthEmulator> {
+  const { port, stop } = await startOnFreePorts(
+    options.spec ?? authEmulatorSpec,
+    options.attempts ?? 3,
+    options.readyMs ?? 60_000,
+  );
   const url = `http://127.0.0.1:${port}`;
   const call = async (action: string, email: string, password: string) => {
     const response = await fetch(`${url}/identitytoolkit.googleapis.com/v1/accounts:${action}?key=test-key`, {
