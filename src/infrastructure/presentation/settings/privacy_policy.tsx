@@ -1,6 +1,6 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { IonBackButton } from '../utils/lazy_ionic';
+import { IonContent } from '@ionic/react';
 import { useS } from '../../../generated/l10n';
+import { BackButtonHeader } from '../router/back_button_header';
 import { ScreenFrame } from '../router/screen_frame';
 import './settings.css';
 
@@ -9,14 +9,7 @@ export function PrivacyPolicy() {
   const s = useS();
   return (
     <ScreenFrame className="privacy-policy-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle className="settings-title">{s.labelPrivacyPolicy}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackButtonHeader title={s.labelPrivacyPolicy} titleClassName="settings-title" />
       <IonContent className="ion-padding">
         {/* Focusable, so the long text can be scrolled from a keyboard too. */}
         <div className="privacy-policy" data-testid="privacy-policy" tabIndex={0} aria-label={s.labelPrivacyPolicy}>

@@ -1,52 +1,24 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { IonBackButton, IonCheckbox, IonInput } from '../utils/lazy_ionic';
-import { useRef } from 'react';
-import { lockClosedOutline, personOutline, warningOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonCheckbox } from '../utils/lazy_ionic';
+import { warningOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import { getAuthentication } from '../../plugins/authentication';
 import { getGoogleSignIn } from '../../plugins/google_sign_in';
 import { globals } from '../../infrastructure/use_case_globals';
+import { BackButtonHeader } from '../router/back_button_header';
 import { ScreenFrame } from '../router/screen_frame';
 import { useNavigation } from '../router/use_navigation';
 import { useNotifier } from '../utils/use_notifier';
+import { CredentialFields } from './account_fields';
 import { showErrorSheet } from './auth_error_sheet';
 import { _StateUserFormDeleteAccount, isEmailProvider } from './user_delete_account_state';
 import './user.css';
 
 function UserFormDeleteWithEmail({ state }: { state: _StateUserFormDeleteAccount }) {
   const s = useS();
-  const passwordField = useRef<HTMLIonInputElement>(null);
   return (
     <div className="delete-account-fields">
-      <IonInput
-        className="user-form-field"
-        fill="outline"
-        labelPlacement="floating"
-        label={s.email}
-        type="email"
-        inputmode="email"
-        autocomplete="email"
-        value={state.email}
-        onIonInput={(event) => state.setField('email', String(event.detail.value ?? ''))}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') void passwordField.current?.setFocus();
-        }}
-      >
-        <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-      </IonInput>
-      <IonInput
-        ref={passwordField}
-        className="user-form-field"
-        fill="outline"
-        labelPlacement="floating"
-        label={s.labelPassword}
-        type="password"
-        autocomplete="current-password"
-        value={state.password}
-        onIonInput={(event) => state.setField('password', String(event.detail.value ?? ''))}
-      >
-        <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-      </IonInput>
+      <CredentialFields form={state} newPassword={false} />
       <IonButton
         className="delete-account-button delete-account-button-large"
         color="danger"
@@ -102,14 +74,7 @@ export function UserFormDeleteAccount() {
   }
   return (
     <ScreenFrame className="delete-account-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{s.deleteAccount}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackButtonHeader title={s.deleteAccount} />
       <IonContent className="delete-account-content">
         <div className="delete-account-body">
           <div className="delete-account-warning">

@@ -4,8 +4,8 @@ import type { AuthenticatedUser } from '../../../domain/repository/user_authenti
 import type { UserUseCase } from '../../../domain/use_cases/user_use_case';
 import { AuthFailure, type AppAuthentication } from '../../plugins/app_authentication';
 import type { GoogleSignIn } from '../../plugins/google_sign_in';
-import { ChangeNotifier } from '../utils/change_notifier';
 import { authErrorMessage } from './auth_error_messages';
+import { ProfileScreenState } from './profile_screen_state';
 import { logger } from '../../../logger';
 
 export const isGoogleProvider = (provider: string | undefined) => provider === 'google.com';
@@ -24,50 +24,34 @@ export interface DeleteAccountDeps {
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The state of one shown account-deletion screen. */
-export class _StateUserFormDeleteAccount extends ChangeNotifier {
+export class _StateUserFormDeleteAccount extends ProfileScreenState {
   email = '';
   password = '';
-  appUser?: AppUser;
   firebaseUser?: AuthenticatedUser;
-  active = true;
-  loading = false;
   confirmation = false;
   /** The sign-in was confirmed just now; deletion waits for it. */
   private reauthenticated = false;
 
   constructor(private readonly deps: DeleteAccountDeps) {
-    super();
+    super(deps.close);
   }
 
-  /** Begins loading once the screen is shown. */
-  start(): void {
-    void this._init();
+  protected async loadProfile(): Promise<AppUser | undefined> {
+    const appUser = await this.deps.userUseCase().loadUserInfo();
+    this.firebaseUser = this.deps.authentication.currentUser();
+    return this.firebaseUser === undefined ? undefined : appUser;
   }
 
-  private async _init(): Promise<void> {
-    this.loading = true;
-    this.notifyListeners();
-    try {
-      this.appUser = await this.deps.userUseCase().loadUserInfo();
-      this.firebaseUser = this.deps.authentication.currentUser();
-    } catch (error) {
-      logger.error('error loading the user profile', error);
-    }
-    if (this.appUser === undefined || this.firebaseUser === undefined) {
-      if (this.active) await this.deps.close();
-      return;
-    }
-    const provider = this.appUser.provider;
+  protected async profileLoaded(profile: AppUser): Promise<void> {
+    const provider = profile.provider;
     if (isGoogleProvider(provider)) {
       await this.reauthenticateWithGoogle(() => this.deps.googleSignIn.signInSilently());
     } else if (provider === 'apple.com') {
       // No Apple ID credential can be requested on Android; the deletion then asks for a Google or e-mail one.
       logger.error('error reauthenticating user', new AuthFailure('apple-sign-in-unavailable'));
     } else {
-      this.email = this.appUser.email;
+      this.email = profile.email;
     }
-    this.loading = false;
-    this.notifyListeners();
   }
 
   private async reauthenticateWithGoogle(
@@ -158,11 +142,6 @@ export class _StateUserFormDeleteAccount extends ChangeNotifier {
       return;
     }
     await delay(this.deps.pauseMs ?? 3_000);
-    if (this.active) await this.deps.close();
-  }
-
-  override dispose(): void {
-    this.active = false;
-    super.dispose();
+    await this.close();
   }
 }

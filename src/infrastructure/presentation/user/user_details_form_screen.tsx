@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { IonBackButton, IonInput } from '../utils/lazy_ionic';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonInput } from '../utils/lazy_ionic';
 import {
   alertCircleOutline,
   cameraOutline,
@@ -15,6 +15,7 @@ import { getAuthentication } from '../../plugins/authentication';
 import { getImagePicker, type ImageSource } from '../../plugins/image_picker';
 import { globals } from '../../infrastructure/use_case_globals';
 import type { NavigationContext } from '../router/app_navigator';
+import { BackButtonHeader } from '../router/back_button_header';
 import { ScreenFrame } from '../router/screen_frame';
 import { useNavigation } from '../router/use_navigation';
 import { useAppAuthStateOf } from '../state/app_providers';
@@ -87,23 +88,17 @@ export function UserDetailsFormScreen() {
   }, [ready]);
   return (
     <ScreenFrame className="user-details-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle className="centred-title">
-            {state.loading || !user ? '' : user.id > 0 ? s.updateYourProfile : s.createYourProfile}
-          </IonTitle>
-          <IonButtons slot="end">
-            {state.loading ? null : (
-              <IonButton aria-label={s.labelSave} onClick={() => void state._submitForm()}>
-                <IonIcon slot="icon-only" icon={saveOutline} aria-hidden="true" />
-              </IonButton>
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackButtonHeader
+        title={state.loading || !user ? '' : user.id > 0 ? s.updateYourProfile : s.createYourProfile}
+        titleClassName="centred-title"
+        end={
+          state.loading ? null : (
+            <IonButton aria-label={s.labelSave} onClick={() => void state._submitForm()}>
+              <IonIcon slot="icon-only" icon={saveOutline} aria-hidden="true" />
+            </IonButton>
+          )
+        }
+      />
       <IonContent>
         {!ready ? (
           <div className="centred-progress">

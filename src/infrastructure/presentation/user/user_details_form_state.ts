@@ -4,8 +4,8 @@ import { ApiRequestException } from '../../../domain/exceptions/api_request_exce
 import type { UserUseCase } from '../../../domain/use_cases/user_use_case';
 import type { UserAuthentication } from '../../../domain/repository/user_authentication';
 import type { PictureFile } from '../../plugins/picture_file';
-import { ChangeNotifier } from '../utils/change_notifier';
 import { FileHelper } from '../utils/file_utils';
+import { ProfileScreenState } from './profile_screen_state';
 import { logger } from '../../../logger';
 
 /** The label of a sign-in provider id; empty for one the app does not name. */
@@ -36,46 +36,27 @@ export interface UserDetailsFormDeps {
 }
 
 /** The state of one shown profile form. */
-export class _UserFormScreenState extends ChangeNotifier {
-  appUser?: AppUser;
+export class _UserFormScreenState extends ProfileScreenState {
   providerID?: string;
   name = '';
   /** The name was checked on save and is missing. */
   nameMissing = false;
   /** The new picture the user chose (already cut to its square). */
   image?: PictureFile;
-  loading = false;
-  active = true;
 
   constructor(private readonly deps: UserDetailsFormDeps) {
-    super();
+    super(deps.close);
   }
 
-  /** Begins loading once the screen is shown. */
-  start(): void {
-    void this._init();
+  protected async loadProfile(): Promise<AppUser | undefined> {
+    const user = this.deps.authentication.currentUser();
+    if (user === undefined) return undefined;
+    this.providerID = user.providerId;
+    return this.deps.userUseCase().loadUserInfo();
   }
 
-  private async _init(): Promise<void> {
-    this.loading = true;
-    this.notifyListeners();
-    try {
-      const user = this.deps.authentication.currentUser();
-      if (user !== undefined) {
-        this.providerID = user.providerId;
-        const profile = await this.deps.userUseCase().loadUserInfo();
-        if (profile !== undefined) {
-          this.appUser = profile;
-          this.name = profile.name;
-          this.loading = false;
-          this.notifyListeners();
-          return;
-        }
-      }
-    } catch (error) {
-      logger.error('error loading the user profile', error);
-    }
-    if (this.active) await this.deps.close();
+  protected profileLoaded(profile: AppUser): void {
+    this.name = profile.name;
   }
 
   get loginProvider(): string {
@@ -113,17 +94,12 @@ export class _UserFormScreenState extends ChangeNotifier {
       const saved = await this.deps.userUseCase().manageUserAccount(this.appUser.copyWith(this.name, photo));
       if (saved.photoUrl) this.deps.evictImage(saved.photoUrl);
       await this.deps.reloadUserData();
-      if (this.active) await this.deps.close();
+      await this.close();
     } catch (error) {
       if (error instanceof ApiRequestException) logger.error('api request exception saving user form', error);
       else logger.error('exception saving user form', error);
       this.loading = false;
       this.notifyListeners();
     }
-  }
-
-  override dispose(): void {
-    this.active = false;
-    super.dispose();
   }
 }

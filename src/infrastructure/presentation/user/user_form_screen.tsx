@@ -1,11 +1,10 @@
-import { useRef, type KeyboardEvent } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
-import { IonInput } from '../utils/lazy_ionic';
-import { lockClosedOutline, personOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import { IonButton } from '@ionic/react';
 import { useS } from '../../../generated/l10n';
 import { getAuthentication } from '../../plugins/authentication';
 import { getGoogleSignIn } from '../../plugins/google_sign_in';
 import { globals } from '../../infrastructure/use_case_globals';
+import { CredentialFields, PasswordField } from './account_fields';
 import { showErrorSheet } from './auth_error_sheet';
 import { goToUserDetailsForm } from '../router/navigation_helpers';
 import { useNavigation } from '../router/use_navigation';
@@ -41,7 +40,6 @@ function GoogleMark() {
 export function UserFormScreen() {
   const s = useS();
   const navigation = useNavigation();
-  const passwordField = useRef<HTMLIonInputElement>(null);
   const confirmField = useRef<HTMLIonInputElement>(null);
   const state = useNotifier(
     () =>
@@ -64,55 +62,20 @@ export function UserFormScreen() {
           {state.isLogin ? s.signUp : s.signIn}
         </button>
       </div>
-      <IonInput
-        className="user-form-field"
-        fill="outline"
-        labelPlacement="floating"
-        label={s.email}
-        type="email"
-        inputmode="email"
-        autocomplete="email"
-        value={state.email}
-        onIonInput={(event) => state.setField('email', String(event.detail.value ?? ''))}
-        onKeyDown={(event: KeyboardEvent) => {
-          if (event.key === 'Enter') void passwordField.current?.setFocus();
-        }}
-      >
-        <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-      </IonInput>
-      <IonInput
-        ref={passwordField}
-        className="user-form-field"
-        fill="outline"
-        labelPlacement="floating"
-        label={s.labelPassword}
-        type="password"
-        autocomplete={state.isLogin ? 'current-password' : 'new-password'}
-        value={state.password}
-        onIonInput={(event) => state.setField('password', String(event.detail.value ?? ''))}
-        onKeyDown={(event: KeyboardEvent) => {
-          if (event.key === 'Enter' && !state.isLogin) void confirmField.current?.setFocus();
-        }}
-      >
-        <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-      </IonInput>
+      <CredentialFields
+        form={state}
+        newPassword={!state.isLogin}
+        onPasswordEnter={state.isLogin ? undefined : () => void confirmField.current?.setFocus()}
+      />
       {state.isLogin ? null : (
-        <IonInput
+        <PasswordField
           ref={confirmField}
-          className="user-form-field"
-          fill="outline"
-          labelPlacement="floating"
           label={s.confirmPassword}
-          type="password"
           autocomplete="new-password"
           value={state.confirmPassword}
-          onIonInput={(event) => state.setField('confirmPassword', String(event.detail.value ?? ''))}
-          onKeyDown={(event: KeyboardEvent) => {
-            if (event.key === 'Enter') void state.mailSignUp();
-          }}
-        >
-          <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-        </IonInput>
+          onInput={(value) => state.setField('confirmPassword', value)}
+          onEnter={() => void state.mailSignUp()}
+        />
       )}
       <div className="user-form-buttons">
         {state.isLogin ? (
