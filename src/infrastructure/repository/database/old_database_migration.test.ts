@@ -368,6 +368,24 @@ describe('migration from the older database', () => {
     expect(await tableNames(db)).not.toContain(copiedTable);
   });
 
+  it('completes a copy that an earlier build left half done, without copying anything twice', async () => {
+    await olderDatabase([...oldTables, ...oldRows]);
+    // That build made the new database and copied the rows up to the projects, but not their materials.
+    let db = await requireDatabase();
+    await db.execute('DELETE FROM raw_materials');
+    await olderDatabase([...oldTables, ...oldRows]);
+
+    resetBrantorDatabase(engine);
+    db = await requireDatabase();
+
+    expect(await db.query(projectsAndMaterials)).toEqual([
+      { name: 'Bolsa', description: 'Fio', unit_price: 10.5, quantity: 2 },
+    ]);
+    expect(await db.query('SELECT count(*) AS c FROM tb_produto_cor')).toEqual([{ c: 2 }]);
+    expect(await db.query('SELECT count(*) AS c FROM tb_projeto_pooling')).toEqual([{ c: 1 }]);
+    expect(await olderDatabaseExists()).toBe(false);
+  });
+
   it('imports a pretty-printed saved e-book', async () => {
     await olderDatabase(oldTables);
     await documentFile('1.json', JSON.stringify(JSON.parse(ebookJson(1, 'Linha')), null, 2));

@@ -161,7 +161,10 @@ async function copyCraftProjects(old: SqliteExecutor, tx: SqliteExecutor): Promi
   if (!withMaterials) logger.error('The old database has no table raw_materials');
   for (const row of await old.query('SELECT * FROM crafting_projects')) {
     const stored = await insertKeepingId(tx, projects, row);
-    if (!stored || stored.copied || !withMaterials) continue;
+    if (!stored || !withMaterials) continue;
+    // A copy of an earlier build could stop between a project and its materials.
+    if (stored.copied && (await tx.query('SELECT 1 FROM raw_materials WHERE id_project = ?', [stored.id])).length > 0)
+      continue;
     for (const material of await old.query('SELECT * FROM raw_materials WHERE id_project = ?', [row.id])) {
       const values = materials.values(material);
       if (values) await materials.insert(tx, { ...values, id_project: stored.id });
