@@ -5,7 +5,30 @@ import { TokenUnavailableException } from '../../domain/exceptions/token_unavail
 import { parseJsonText, type JsonValue } from '../../domain/entities/json_text';
 import { AppSettings } from './app_settings';
 import { decodeBody } from './charset_decoding';
-import { takePrefetched } from './start_prefetch';
+
+// GET answers fetched ahead while the app starts, each handed once to the first plain GET of its URL.
+const earlyAnswers = new Map<string, Promise<ApiResponse>>();
+
+/** Keeps `answer` for the first plain GET of `url`; `forget` drops it unless a GET took it first. */
+export function holdEarlyAnswer(url: string, answer: Promise<ApiResponse>): { forget(): void } {
+  earlyAnswers.set(url, answer);
+  return {
+    forget: () => {
+      if (earlyAnswers.get(url) === answer) earlyAnswers.delete(url);
+    },
+  };
+}
+
+/** The answer held for `url`, if a GET of it is under way or done; it stays held. */
+export function heldEarlyAnswer(url: string): Promise<ApiResponse> | undefined {
+  return earlyAnswers.get(url);
+}
+
+function takeEarlyAnswer(url: string): Promise<ApiResponse> | undefined {
+  const answer = earlyAnswers.get(url);
+  earlyAnswers.delete(url);
+  return answer;
+}
 
 export type RequestHeaders = Readonly<Record<string, string>>;
 export type QueryParams = Readonly<Record<string, string>>;
@@ -117,10 +140,10 @@ export class ApiHelper {
 
   get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
     const url = this.urlOf(path, options.queryParams);
-    const fresh = () => this.send('GET', url, options.headers, undefined, options.timeout);
-    // A plain GET takes the answer fetched ahead at start-up; when that one failed, it asks again.
-    const early = options.headers === undefined && options.timeout === undefined ? takePrefetched(url) : undefined;
-    return early === undefined ? fresh() : early.catch(fresh);
+    // A plain GET takes the answer fetched ahead at start-up, a failure included: that request is
+    // already bounded by the time-out from when it left, and asking again would make the wait longer.
+    const early = options.headers === undefined && options.timeout === undefined ? takeEarlyAnswer(url) : undefined;
+    return early ?? this.send('GET', url, options.headers, undefined, options.timeout);
   }
 
   async getAndDecode<T>(path: string, fromJson: (json: JsonValue) => T, options: GetOptions = {}): Promise<T> {
