@@ -8,10 +8,8 @@ import {
 } from '../../../server/src/testing/test_services';
 import { S } from '../../generated/l10n';
 import { AppUser } from '../../domain/entities/user/app_user';
-import { JsonTypeError } from '../../domain/entities/json_reader';
 import { ApiRequestException } from '../../domain/exceptions/api_request_exception';
 import { DomainException } from '../../domain/exceptions/domain_exception';
-import { FormatException } from '../../domain/exceptions/format_exception';
 import { OfflineException } from '../../domain/exceptions/offline_exception';
 import { TimeoutException } from '../../domain/exceptions/timeout_exception';
 import { TokenUnavailableException } from '../../domain/exceptions/token_unavailable_exception';
@@ -126,15 +124,21 @@ describe('loading the profile', () => {
   });
 
   it.each([
-    ['a 500', { status: 500, body: '{"erro":"down"}' }, ApiRequestException],
-    ['a 401 (a token the server refuses)', { status: 401, body: '{"erro":"token"}' }, ApiRequestException],
-    ['text that is not JSON', { status: 200, body: 'not json' }, FormatException],
-    ['an id written as text', { status: 200, body: '{"id":"7","nome":"A","email":"e"}' }, JsonTypeError],
-    ['no name', { status: 200, body: '{"id":7,"email":"e"}' }, JsonTypeError],
-  ])('%s reaches the caller', async (_name, answer, type) => {
+    ['a 500', { status: 500, body: '{"erro":"down"}' }],
+    ['a 503 without a body', { status: 503, body: '' }],
+    ['a 401 (a token the server refuses)', { status: 401, body: '{"erro":"token"}' }],
+    ['text that is not JSON', { status: 200, body: 'not json' }],
+    ['an id written as text', { status: 200, body: '{"id":"7","nome":"A","email":"e"}' }],
+    ['no name', { status: 200, body: '{"id":7,"email":"e"}' }],
+  ])('%s: the profile of the signed-in user, and the next load asks the server again', async (_name, answer) => {
     const { user, useCase } = await signedIn();
+    const saved = await useCase.manageUserAccount(new AppUser(0, 'Ana', user.email ?? '', user.uid));
     await server.control({ path: `/usuario/${user.uid}`, contentType: 'application/json', ...answer });
-    await expect(useCase.loadUserInfo()).rejects.toBeInstanceOf(type);
+    expect(await useCase.loadUserInfo()).toEqual(
+      new AppUser(0, 'Ana', user.email ?? '', user.uid, undefined, undefined, 'password'),
+    );
+    await server.resetControl();
+    expect(await useCase.loadUserInfo()).toEqual(saved);
   });
 
   it.each([
@@ -172,10 +176,10 @@ describe('loading the profile', () => {
     else await expect(answer).rejects.toBeInstanceOf(failure);
   });
 
-  it('without a token the server refuses, and the refusal reaches the caller', async () => {
-    const { auth, useCase } = await signedIn();
+  it('without a token the server refuses, and the signed-in user makes the profile', async () => {
+    const { auth, user, useCase } = await signedIn();
     auth.replaceToken(undefined);
-    await expect(useCase.loadUserInfo()).rejects.toMatchObject({ statusCode: 401 });
+    expect(await useCase.loadUserInfo()).toMatchObject({ id: 0, firebaseUid: user.uid });
   });
 });
 

@@ -16,7 +16,7 @@ import { pathSegment } from './path_segment';
 
 const log = createFileLogger('UserRepository');
 
-/** Failures of the profile load that mean "the server cannot help": the local profile stands in. */
+/** Failures of the profile load that mean "the server cannot help", expected and not worth a warning. */
 function isOfflineOrUnknown(error: unknown): boolean {
   return (
     error instanceof OfflineException ||
@@ -42,7 +42,8 @@ class _UserRepository implements UserRepository {
     try {
       return await this.fetchProfile(user);
     } catch (error) {
-      if (!isOfflineOrUnknown(error)) throw error;
+      // Whatever kept the server's profile away, the signed-in user still makes one; the next load asks again.
+      if (!isOfflineOrUnknown(error)) log.warning('Could not load the profile; using the signed-in user.', error);
       return this.loadLocalProfile(user);
     }
   }
