@@ -8,7 +8,6 @@ import { newMemoryFileSystem, type MemoryFileSystem } from '../../plugins/file_s
 import { LocalPushMessaging, type PushMessage } from '../../plugins/push_messaging';
 import { InPageNotifications } from '../../plugins/local_notifications';
 import { AppUser } from '../../../domain/entities/user/app_user';
-import type { UserUseCase } from '../../../domain/use_cases/user_use_case';
 import type { NavigationContext } from '../router/app_navigator';
 import { SupportedLanguages } from '../state/application_state';
 import {
@@ -42,14 +41,13 @@ const context = { mounted: true } as unknown as NavigationContext;
 
 function services(overrides: Partial<MessagingServices> = {}): MessagingServices {
   const tracking = newNotificationUseCase(newNotificationRepository(server.url));
-  const userUseCase = { loadUserInfo: async () => user } as unknown as UserUseCase;
   const fileManager = newFileManager(files);
   return {
     push,
     notifications,
     deviceLocale: { localeText: async () => preferred[0], preferredLanguages: () => preferred },
     notificationUseCase: () => tracking,
-    userUseCase: () => userUseCase,
+    signedInUid: () => user?.firebaseUid,
     fileManager: () => fileManager,
     navigation: {
       ebookByCode: async (_context, code) => void opened.push(`ebook ${code}`),
@@ -219,15 +217,12 @@ describe('topics', () => {
     expect([...push.topics]).toEqual(['prod.tessaly.es']);
   });
 
-  it('a failing profile load is logged and skips the rest, and the next run attaches the listeners', async () => {
+  it('a failing user lookup is logged and skips the rest, and the next run attaches the listeners', async () => {
     setMessagingServicesForTests(
       services({
-        userUseCase: () =>
-          ({
-            loadUserInfo: async () => {
-              throw new Error('offline');
-            },
-          }) as unknown as UserUseCase,
+        signedInUid: () => {
+          throw new Error('sign-in is not initialised');
+        },
       }),
     );
     await expect(updateSubscriptions(SupportedLanguages.pt)).resolves.toBeUndefined();
@@ -248,6 +243,7 @@ describe('messages in front', () => {
 
   beforeEach(async () => {
     await initializeMessaging();
+    await handleNotificationColdStart();
     // Listeners are attached by the subscriptions, three times over: still one of each.
     for (let i = 0; i < 3; i++) await updateSubscriptions(SupportedLanguages.pt);
   });
@@ -297,6 +293,11 @@ describe('messages in front', () => {
 });
 
 describe('start-up of the messaging services', () => {
+  /** Hands over its tap handler as the platform does, so a test can deliver the tap that launched the app. */
+  let launchTap: ((payload?: string) => Promise<void>) | undefined;
+  const launching = new InPageNotifications();
+  launching.initialize = async (onTap) => void (launchTap = onTap);
+
   it('overlapping first calls share one run', async () => {
     let starts = 0;
     const counting = new InPageNotifications();
@@ -310,6 +311,43 @@ describe('start-up of the messaging services', () => {
     await Promise.all([initializeMessaging(), initializeMessaging(), initializeMessaging()]);
     await initializeMessaging();
     expect([starts, push.permissionRequests]).toEqual([1, 1]);
+  });
+
+  it.each([
+    [
+      'a tap on a notification',
+      async () => launchTap?.(JSON.stringify({ acao: 'VER_EBOOK', codigo: '12', uuid_acompanhamento: 's-1' })),
+    ],
+    [
+      'a tap on a system notification',
+      () => push.open(message({ acao: 'VER_EBOOK', codigo: '12', uuid_acompanhamento: 's-1' })),
+    ],
+  ])('%s delivered at start waits for the use cases and the routes, then opens its screen once', async (_name, tap) => {
+    let useCasesSet = false;
+    const tracking = newNotificationUseCase(newNotificationRepository(server.url));
+    setMessagingServicesForTests(
+      services({
+        notifications: launching,
+        notificationUseCase: () => {
+          if (!useCasesSet) throw new Error('notificationUseCase was read before initializeUseCases set it');
+          return tracking;
+        },
+        context: () => (useCasesSet ? context : undefined),
+      }),
+    );
+    await initializeMessaging();
+    await updateSubscriptions(SupportedLanguages.pt);
+    const handled = tap();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(opened).toEqual([]);
+    useCasesSet = true;
+    await handleNotificationColdStart();
+    await handled;
+    expect(opened).toEqual(['ebook 12']);
+    expect(await reports(1)).toEqual(['interaction s-1']);
+    // Once started, a tap is handled at once.
+    await tap();
+    expect(opened).toEqual(['ebook 12', 'ebook 12']);
   });
 
   it('the background handler starts the use cases and reports the message; without an id nothing is sent', async () => {

@@ -11,9 +11,9 @@ import { SupportedLanguages } from '../state/application_state';
 import { appGlobalKey, type NavigationContext } from '../router/app_navigator';
 import type { FileManager, StoredFile } from '../../repository_file_store/file_manager';
 import type { NotificationUseCase } from '../../../domain/use_cases/notification_use_case';
-import type { UserUseCase } from '../../../domain/use_cases/user_use_case';
 import { createFileLogger } from '../../../logger';
-import { fileManager, notificationUseCase, userUseCase } from '../../infrastructure/use_case_globals';
+import { fileManager, notificationUseCase } from '../../infrastructure/use_case_globals';
+import { getAuthentication } from '../../plugins/authentication';
 import { initializeUseCases } from '../../infrastructure/initialize_use_cases';
 import { goToContentViewerByCode, goToEbookViewerByCode, goToEventDetailsByDate } from '../router/navigation_helpers';
 
@@ -44,7 +44,8 @@ export interface MessagingServices {
   notifications: LocalNotifications;
   deviceLocale: DeviceLocale;
   notificationUseCase: () => NotificationUseCase;
-  userUseCase: () => UserUseCase;
+  /** The authentication-service id of the signed-in user, or absent. */
+  signedInUid: () => string | undefined;
   fileManager: () => FileManager;
   navigation: MessagingNavigation;
   /** The navigation context of code without a screen, or absent when there is none. */
@@ -61,7 +62,7 @@ function defaultServices(): MessagingServices {
     notifications: getLocalNotifications(),
     deviceLocale: newDeviceLocale(),
     notificationUseCase: () => notificationUseCase,
-    userUseCase: () => userUseCase,
+    signedInUid: () => getAuthentication().currentUser()?.uid,
     fileManager: () => fileManager,
     navigation: {
       ebookByCode: goToEbookViewerByCode,
@@ -81,6 +82,8 @@ let initialized = false;
 let listening = false;
 /** The user topic subscribed last, so that a sign-out or another user leaves it. */
 let userTopic: string | undefined;
+/** Taps delivered while the app starts, before the use cases and the routes are there; absent once started. */
+let tapsBeforeStart: (() => void)[] | undefined = [];
 
 function getServices(): Promise<MessagingServices> {
   services ??= Promise.resolve(defaultServices());
@@ -94,6 +97,14 @@ export function setMessagingServicesForTests(replacement: MessagingServices | un
   initialized = false;
   listening = false;
   userTopic = undefined;
+  tapsBeforeStart = [];
+}
+
+/** Runs `tap` now when the app has started, else once the start-message handling runs. */
+function onceStarted(tap: () => Promise<void>): Promise<void> {
+  const held = tapsBeforeStart;
+  if (held === undefined) return tap();
+  return new Promise((resolve, reject) => held.push(() => void tap().then(resolve, reject)));
 }
 
 export function languageTopic(language: SupportedLanguages): string {
@@ -133,7 +144,7 @@ export function initializeMessaging(): Promise<void> {
 async function _wrapHandleNotificationClick(payload: string | undefined): Promise<void> {
   if (payload === undefined) _logger.info('Notification without payload');
   else _logger.info(`Notification payload: ${payload}`);
-  await handleNotificationClick({ payload });
+  await onceStarted(() => handleNotificationClick({ payload }));
 }
 
 /** Registered at start for messages that arrive while the app is not in front. */
@@ -150,8 +161,14 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
   }
 }
 
-/** Acts on the message that started the app, if any. */
+/**
+ * Acts on the message that started the app, if any, and on the taps delivered before: called once the use
+ * cases are set and the routes are up.
+ */
 export async function handleNotificationColdStart(): Promise<void> {
+  const held = tapsBeforeStart ?? [];
+  tapsBeforeStart = undefined;
+  for (const tap of held) tap();
   const { push } = await getServices();
   await handleNotificationClick({ message: await push.getInitialMessage() });
 }
@@ -378,8 +395,8 @@ export async function updateSubscriptions(language: SupportedLanguages): Promise
         .catch((error: unknown) => _logger.error('topic removal failed', error));
     }
 
-    const user = await services.userUseCase().loadUserInfo();
-    const uid = user?.firebaseUid;
+    // The signed-in user as the sign-in service knows it: the topics never wait for the content server.
+    const uid = services.signedInUid();
     const nextUserTopic = uid !== undefined && uid !== '' ? userTopicOf(uid) : undefined;
     if (userTopic !== undefined && userTopic !== nextUserTopic) {
       const left = userTopic;
@@ -396,7 +413,7 @@ export async function updateSubscriptions(language: SupportedLanguages): Promise
 
     if (!listening) {
       push.onMessage(_listenToNotifications);
-      push.onMessageOpenedApp((message) => handleNotificationClick({ message }));
+      push.onMessageOpenedApp((message) => onceStarted(() => handleNotificationClick({ message })));
       listening = true;
     }
   } catch (error) {

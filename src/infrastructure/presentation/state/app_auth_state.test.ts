@@ -18,11 +18,20 @@ interface PendingLoad {
   resolve(): void;
 }
 
-function harness() {
+function harness({
+  startUser,
+  setUserId,
+  topicsAnswer = async () => {},
+}: {
+  startUser?: AuthenticatedUser;
+  setUserId?: () => Promise<void>;
+  topicsAnswer?: () => Promise<void>;
+} = {}) {
   let listener: UserListener = () => {};
-  let signedIn: AuthenticatedUser | undefined;
+  let signedIn: AuthenticatedUser | undefined = startUser;
   const pending: PendingLoad[] = [];
   const analytics = new LocalAnalyticsRecorder();
+  if (setUserId !== undefined) analytics.setUserId = setUserId;
   const topics: string[] = [];
   const profileOf = (user: AuthenticatedUser | undefined) =>
     user === undefined ? undefined : new AppUser(7, user.displayName ?? '', user.email ?? '', user.uid);
@@ -38,8 +47,11 @@ function harness() {
   } as unknown as UserUseCase;
   const state = new AppAuthState({
     authentication: {
+      currentUser: () => signedIn,
+      // As the service does: the current state is reported at once.
       listen: (next) => {
         listener = next;
+        next(signedIn);
         return () => {};
       },
       signOut: async () => {
@@ -52,7 +64,10 @@ function harness() {
     preferences: () => openPreferencesStore(newMemoryPreferencesBackend({ tessaly_current_language: 'i:3' })),
     deviceLocale: newFixedDeviceLocale('en_US'),
     topics: {
-      updateSubscriptions: async (language, uid) => void topics.push(`+${SupportedLanguages[language]}:${uid ?? ''}`),
+      updateSubscriptions: async (language, uid) => {
+        topics.push(`+${SupportedLanguages[language]}:${uid ?? ''}`);
+        await topicsAnswer();
+      },
       leaveUserTopic: (uid) => void topics.push(`-${uid}`),
     },
   });
@@ -159,5 +174,39 @@ describe('AppAuthState', () => {
     h.failLoads = true;
     await expect(h.state.reloadUserData()).resolves.toBeUndefined();
     expect(h.state.user?.name).toBe('Ana');
+  });
+
+  it('a start signed in loads the profile once and does not wait for the topics', async () => {
+    const h = harness({ startUser: ana, topicsAnswer: () => new Promise(() => {}) });
+    let notified = 0;
+    h.state.addListener(() => notified++);
+    const init = h.state.init();
+    await h.settle();
+    expect(h.pending).toHaveLength(1);
+    await h.answerAll();
+    await expect(Promise.race([init.then(() => 'done'), h.settle().then(() => 'waiting')])).resolves.toBe('done');
+    expect([h.state.user?.name, notified, h.topics]).toEqual(['Ana', 1, ['+es:Ana1']]);
+    // The service's later reports of the same user load nothing more.
+    h.signIn({ ...ana });
+    expect(h.pending).toHaveLength(0);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('analytics is not configured'))],
+    ['never answers', () => new Promise<void>(() => {})],
+  ])('an analytics call that %s holds up neither the profile nor the listeners', async (_name, setUserId) => {
+    const h = harness({ setUserId });
+    let notified = 0;
+    h.state.addListener(() => notified++);
+    void h.state.init();
+    await h.answerAll();
+    notified = 0;
+    h.signIn(ana);
+    await h.answerAll();
+    expect([h.state.user?.name, notified, h.topics.at(-1)]).toEqual(['Ana', 1, '+es:Ana1']);
+    const logout = h.state.logout();
+    await h.answerAll();
+    await expect(logout).resolves.toBeUndefined();
+    expect(h.state.user).toBeUndefined();
   });
 });

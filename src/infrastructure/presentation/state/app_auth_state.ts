@@ -19,6 +19,7 @@ export function userKeyOf(user: AuthenticatedUser): string {
 
 export interface AppAuthStateDeps {
   readonly authentication: {
+    currentUser(): AuthenticatedUser | undefined;
     listen(listener: UserListener): () => void;
     signOut(): Promise<void>;
   };
@@ -47,9 +48,15 @@ export class AppAuthState extends ChangeNotifier {
     super();
   }
 
+  /**
+   * Loads the profile once and returns; the topics are refreshed without holding up the caller. The
+   * authentication service's first report of the same user causes no second load.
+   */
   async init(): Promise<void> {
+    const current = this.deps.authentication.currentUser();
+    if (current !== undefined) this.lastUserKey = userKeyOf(current);
     this.stopListening ??= this.deps.authentication.listen((user) => this.userChanged(user));
-    await this.reloadUserData();
+    await this.reload(false);
   }
 
   private userChanged(user: AuthenticatedUser | undefined): void {
@@ -65,19 +72,32 @@ export class AppAuthState extends ChangeNotifier {
   }
 
   /** Reloads `user` and the push topics; never fails (errors are logged). */
-  async reloadUserData(): Promise<void> {
+  reloadUserData(): Promise<void> {
+    return this.reload(true);
+  }
+
+  private async reload(awaitTopics: boolean): Promise<void> {
     const ticket = ++this.latestReload;
     try {
       const user = await this.deps.userUseCase().loadUserInfo();
       // A newer reload has started (a sign-out, another user): this answer is out of date.
       if (ticket !== this.latestReload) return;
       this.user = user;
-      await this.deps.analytics().setUserId(user?.firebaseUid ?? null);
+      this.setAnalyticsUser(user?.firebaseUid ?? null);
       this.notifyListeners();
-      await this.reloadSubscriptions(user?.firebaseUid);
+      const topics = this.reloadSubscriptions(user?.firebaseUid);
+      if (awaitTopics) await topics;
+      else topics.catch((error: unknown) => logger.error('error reloading user data', error));
     } catch (error) {
       logger.error('error reloading user data', error, error instanceof Error ? error.stack : undefined);
     }
+  }
+
+  /** Analytics never holds up the sign-in state: a failure is only logged. */
+  private setAnalyticsUser(uid: string | null): void {
+    Promise.resolve()
+      .then(() => this.deps.analytics().setUserId(uid))
+      .catch((error: unknown) => logger.error('could not set the analytics user id', error));
   }
 
   private async reloadSubscriptions(uid: string | undefined): Promise<void> {
