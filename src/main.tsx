@@ -96,7 +96,8 @@ export async function main(): Promise<void> {
   // No StrictMode: its doubled effects would dispose the screens' state objects on mount.
   createRoot(container, {
     onUncaughtError: (error) => void crashReporting.recordToolkitError(error),
-    onCaughtError: (error) => void crashReporting.recordToolkitError(error),
+    // A screen that failed to render and was replaced by the error view.
+    onCaughtError: (error) => void crashReporting.recordError(error, 'a screen failed to render'),
   }).render(<TessalyApp authState={authState} startLanguage={language} />);
 }
 

@@ -1,6 +1,7 @@
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { isNativePlatform } from './platform';
 import { logger } from '../../logger';
+import { exposeForTests } from '../testing/testing_hooks';
 
 export interface CrashReport {
   readonly message: string;
@@ -65,6 +66,13 @@ export function getCrashReporting(): CrashReporting {
   _reporting ??= isNativePlatform() ? new _CrashlyticsReporting() : new LocalCrashRecorder();
   return _reporting;
 }
+
+exposeForTests('crashReporting', {
+  reports: (): CrashReport[] => {
+    const reporting = getCrashReporting();
+    return reporting instanceof LocalCrashRecorder ? [...reporting.reports] : [];
+  },
+});
 
 /** Sends every uncaught error and unhandled rejection of the page to crash reporting. */
 export function routeToolkitErrors(reporting: CrashReporting = getCrashReporting()): void {

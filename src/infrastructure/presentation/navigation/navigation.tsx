@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { ScreenFrame } from '../router/screen_frame';
+import { ScreenErrorBoundary } from '../utils/screen_error_boundary';
 import { bookOutline, buildOutline, homeOutline, qrCodeOutline, settingsOutline } from 'ionicons/icons';
 import { S, useS } from '../../../generated/l10n';
 import { ARAugImages } from '../../plugins/augimage/ar_aug_images';
@@ -78,7 +79,7 @@ function ShellTabs() {
           aria-hidden={app.tabIndex !== index}
           inert={app.tabIndex !== index}
         >
-          {(built.has(index) || app.tabIndex === index) && page()}
+          {(built.has(index) || app.tabIndex === index) && <ScreenErrorBoundary>{page()}</ScreenErrorBoundary>}
         </div>
       ))}
     </div>

@@ -20,6 +20,7 @@ import { NotFoundPage } from './not_found_page';
 import { SheetHost } from './sheet_host';
 import { EbookSaveFailureNotice } from '../ebook/ebook_save_failure_notice';
 import { useListen } from '../utils/use_notifier';
+import { ScreenErrorBoundary } from '../utils/screen_error_boundary';
 
 /** The route table: the locations, their inputs and redirects, the navigator key and the first location. */
 export const router = {
@@ -102,9 +103,9 @@ function RoutePage({ path }: { path: PagePath }) {
   return (
     <IonPage className="route-page">
       {closed || goesHome ? null : build ? (
-        <Suspense key={entry.id ?? 'root'} fallback={null}>
-          {build(entry.input)}
-        </Suspense>
+        <ScreenErrorBoundary key={entry.id ?? 'root'} withBackButton={path !== '/'}>
+          <Suspense fallback={null}>{build(entry.input)}</Suspense>
+        </ScreenErrorBoundary>
       ) : (
         <NotFoundPage key={entry.id} location={entry.location} />
       )}

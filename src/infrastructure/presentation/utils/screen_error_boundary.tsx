@@ -1,0 +1,53 @@
+import { Component, type ReactNode } from 'react';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { useS } from '../../../generated/l10n';
+import { useBackButtonLabels } from '../localization/ionic_labels';
+import { ScreenFrame } from '../router/screen_frame';
+import { IonBackButton } from './lazy_ionic';
+import { CenteredStandardError } from './standard_error_widget';
+
+function ScreenFailure({ withBackButton }: { withBackButton: boolean }) {
+  const s = useS();
+  const backButtonLabels = useBackButtonLabels();
+  const error = <CenteredStandardError description={s.unknownError} />;
+  if (!withBackButton) return error;
+  return (
+    <ScreenFrame className="screen-failure">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" {...backButtonLabels} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{error}</IonContent>
+    </ScreenFrame>
+  );
+}
+
+interface ScreenErrorBoundaryProps {
+  readonly children?: ReactNode;
+  /** A page of its own: the error view comes with an app bar and its back button. */
+  readonly withBackButton?: boolean;
+}
+
+/**
+ * Keeps a screen that throws while rendering to its own area: the standard error view takes its place and
+ * everything around it (the shell, the bottom bar, the other tabs) goes on working. The root reports every
+ * error caught here to crash reporting.
+ */
+export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? (
+      <ScreenFailure withBackButton={this.props.withBackButton ?? false} />
+    ) : (
+      this.props.children
+    );
+  }
+}
