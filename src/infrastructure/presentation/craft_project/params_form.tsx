@@ -3,20 +3,15 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { IonBackButton } from '../utils/lazy_ionic';
 import { checkmark } from 'ionicons/icons';
 import { useBackButtonLabels } from '../localization/ionic_labels';
-import { useS, type S } from '../../../generated/l10n';
+import { useS } from '../../../generated/l10n';
 import { ScreenFrame } from '../router/screen_frame';
 import { useNavigation } from '../router/use_navigation';
 import { useNotifier } from '../utils/use_notifier';
 import { logger } from '../../../logger';
-import { digitsOnly, formatAmount, limitDecimal, type InputFilter } from './amounts';
+import { digitsOnly, formatAmount, limitDecimal } from './amounts';
+import { FormFieldInput, type FieldSpec } from './form_field_input';
 import { _ParamsFormState, paramsFields, type ParamsField } from './params_form_state';
-import { BasicInput, BoxedValueView } from './utils';
-
-interface FieldSpec {
-  readonly label: (s: S) => string;
-  readonly inputMode: 'text' | 'decimal' | 'numeric';
-  readonly filter?: () => InputFilter;
-}
+import { BoxedValueView } from './utils';
 
 const specs: Readonly<Record<ParamsField, FieldSpec>> = {
   artisan: { label: (s) => s.artisan, inputMode: 'text' },
@@ -49,20 +44,16 @@ export function ParamsScreen() {
     }
   };
   const input = (name: ParamsField) => {
-    const spec = specs[name];
     const next = paramsFields[paramsFields.indexOf(name) + 1];
     return (
-      <BasicInput
+      <FormFieldInput
         key={name}
+        form={state}
+        name={name}
+        spec={specs[name]}
         testId={`params-${name}`}
-        label={spec.label(s)}
-        field={state.field(name)}
-        inputMode={spec.inputMode}
-        // Built at each render, so the separator is the one of the language in use.
-        filter={spec.filter?.()}
         inputRef={refs[name]}
         next={next === undefined ? undefined : refs[next]}
-        onText={(text) => state.setText(name, text)}
       />
     );
   };

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { createRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { arrowBack, camera, checkmark, image } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
@@ -13,11 +13,38 @@ import { CenteredStandardError } from '../utils/standard_error_widget';
 import { useNotifier } from '../utils/use_notifier';
 import { logger } from '../../../logger';
 import { limitDecimal } from './amounts';
-import { _ProjectBasicInfoScreen } from './project_form_state';
-import { BasicInput, MultilineInput } from './utils';
+import { FormFieldInput, type FieldSpec } from './form_field_input';
+import { _ProjectBasicInfoScreen, type ProjectField } from './project_form_state';
+import { MultilineInput } from './utils';
 import './project_form.css';
 
 export const bannerPicture = 'assets/images/banner.jpg';
+
+type LineField = Exclude<ProjectField, 'details'>;
+
+interface ProjectFieldSpec extends FieldSpec {
+  readonly testId: string;
+  /** The field the keyboard's action moves to; absent for the last of a run. */
+  readonly next?: ProjectField;
+}
+
+const specs: Readonly<Record<LineField, ProjectFieldSpec>> = {
+  name: { testId: 'project-name', label: (s) => s.nameYourProject, inputMode: 'text', next: 'details' },
+  workHours: { testId: 'project-work-hours', label: (s) => s.totalHours, inputMode: 'numeric', next: 'deliveryFee' },
+  deliveryFee: {
+    testId: 'project-delivery-fee',
+    label: (s) => s.deliveryFee,
+    inputMode: 'decimal',
+    filter: () => limitDecimal(6),
+    next: 'packagingFee',
+  },
+  packagingFee: {
+    testId: 'project-packaging-fee',
+    label: (s) => s.packagingFee,
+    inputMode: 'decimal',
+    filter: () => limitDecimal(6),
+  },
+};
 
 /** The round picture: the project's own, else the packed banner. */
 function ProjectPictureView({ state }: { state: _ProjectBasicInfoScreen }) {
@@ -41,16 +68,64 @@ function ProjectPictureView({ state }: { state: _ProjectBasicInfoScreen }) {
   );
 }
 
+interface ActionButtonProps {
+  readonly label: string;
+  readonly icon: string;
+  readonly onClick: () => void;
+  readonly className?: string;
+  readonly disabled?: boolean;
+  readonly testId?: string;
+}
+
+/** One of the icon buttons in the row under the picture. */
+function ActionButton({ label, icon, onClick, className, disabled, testId }: ActionButtonProps) {
+  return (
+    <IonButton
+      fill="clear"
+      className={className}
+      aria-label={label}
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
 /** New or edited project at "/tools/calculator/projects/form"; a new one goes on to its materials. */
 export function ProjectBasicInfoScreen({ project }: { project?: CraftProject }) {
   const s = useS();
   const navigation = useNavigation();
   const state = useNotifier(() => new _ProjectBasicInfoScreen(project));
-  const details = useRef<HTMLTextAreaElement>(null);
-  const workHours = useRef<HTMLInputElement>(null);
-  const deliveryFee = useRef<HTMLInputElement>(null);
-  const packagingFee = useRef<HTMLInputElement>(null);
-
+  const [refs] = useState(() => ({
+    name: createRef<HTMLInputElement>(),
+    details: createRef<HTMLTextAreaElement>(),
+    workHours: createRef<HTMLInputElement>(),
+    deliveryFee: createRef<HTMLInputElement>(),
+    packagingFee: createRef<HTMLInputElement>(),
+  }));
+  const input = (name: LineField) => {
+    const spec = specs[name];
+    return (
+      <FormFieldInput
+        form={state}
+        name={name}
+        spec={spec}
+        testId={spec.testId}
+        inputRef={refs[name]}
+        next={spec.next === undefined ? undefined : refs[spec.next]}
+      />
+    );
+  };
+  const back = (
+    <ActionButton
+      className="project-form-back"
+      label={s.labelCancel}
+      icon={arrowBack}
+      onClick={() => void navigation.navigator.pop()}
+    />
+  );
   const pick = (source: ImageSource) =>
     state.getImage(source).catch((error: unknown) => logger.error('error picking the project picture', error));
   const save = async () => {
@@ -64,16 +139,7 @@ export function ProjectBasicInfoScreen({ project }: { project?: CraftProject }) 
     return (
       <ScreenFrame className="calculator-screen">
         <IonContent>
-          <div className="project-form-actions">
-            <IonButton
-              fill="clear"
-              className="project-form-back"
-              aria-label={s.labelCancel}
-              onClick={() => void navigation.navigator.pop()}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </div>
+          <div className="project-form-actions">{back}</div>
           <CenteredStandardError description={s.labelNoProjects} />
         </IonContent>
       </ScreenFrame>
@@ -85,85 +151,36 @@ export function ProjectBasicInfoScreen({ project }: { project?: CraftProject }) 
         <div className="project-form-safe">
           <ProjectPictureView state={state} />
           <div className="project-form-actions">
-            <IonButton
-              fill="clear"
-              className="project-form-back"
-              aria-label={s.labelCancel}
-              onClick={() => void navigation.navigator.pop()}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
+            {back}
             <span className="project-form-gap" />
-            <IonButton
-              fill="clear"
-              aria-label={s.camera}
-              data-testid="project-camera"
-              onClick={() => void pick('camera')}
-            >
-              <IonIcon slot="icon-only" icon={camera} aria-hidden="true" />
-            </IonButton>
-            <IonButton
-              fill="clear"
-              aria-label={s.gallery}
-              data-testid="project-gallery"
+            <ActionButton label={s.camera} icon={camera} testId="project-camera" onClick={() => void pick('camera')} />
+            <ActionButton
+              label={s.gallery}
+              icon={image}
+              testId="project-gallery"
               onClick={() => void pick('gallery')}
-            >
-              <IonIcon slot="icon-only" icon={image} aria-hidden="true" />
-            </IonButton>
-            <IonButton
-              fill="clear"
-              aria-label={s.save}
-              data-testid="project-save"
+            />
+            <ActionButton
+              label={s.save}
+              icon={checkmark}
+              testId="project-save"
               disabled={state.saving}
               onClick={() => void save().catch((error: unknown) => logger.error('error saving the project', error))}
-            >
-              <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
-            </IonButton>
+            />
           </div>
           <form className="calculator-form" onSubmit={(event) => event.preventDefault()}>
-            <BasicInput
-              testId="project-name"
-              label={s.nameYourProject}
-              field={state.field('name')}
-              next={details}
-              onText={(text) => state.setText('name', text)}
-            />
+            {input('name')}
             <MultilineInput
               testId="project-details"
               label={s.labelDescription}
               field={state.field('details')}
-              inputRef={details}
+              inputRef={refs.details}
               onText={(text) => state.setText('details', text)}
             />
-            <BasicInput
-              testId="project-work-hours"
-              label={s.totalHours}
-              field={state.field('workHours')}
-              inputMode="numeric"
-              inputRef={workHours}
-              next={deliveryFee}
-              onText={(text) => state.setText('workHours', text)}
-            />
+            {input('workHours')}
             <div className="calculator-row">
-              <BasicInput
-                testId="project-delivery-fee"
-                label={s.deliveryFee}
-                field={state.field('deliveryFee')}
-                inputMode="decimal"
-                filter={limitDecimal(6)}
-                inputRef={deliveryFee}
-                next={packagingFee}
-                onText={(text) => state.setText('deliveryFee', text)}
-              />
-              <BasicInput
-                testId="project-packaging-fee"
-                label={s.packagingFee}
-                field={state.field('packagingFee')}
-                inputMode="decimal"
-                filter={limitDecimal(6)}
-                inputRef={packagingFee}
-                onText={(text) => state.setText('packagingFee', text)}
-              />
+              {input('deliveryFee')}
+              {input('packagingFee')}
             </div>
           </form>
         </div>
