@@ -11,6 +11,7 @@ interface Hooks {
   applicationState: { language: number };
   navigation: { goToContentViewerByCode(code: number): Promise<void> };
   analytics: { events(): Array<{ name: string; params: { items: Array<Record<string, string>> } }> };
+  fileSystem: { readable(fullPath: string): Promise<boolean> };
 }
 
 const magazine = { code: 7211, id: 3211, name: 'Vendral Magazine no. 1', pages: 6 };
@@ -164,11 +165,11 @@ test('an item opened by its code from inside the app is loaded first, then read'
   await expect(page.locator('.content-viewer')).toHaveCount(0);
 });
 
-test('a video whose media needs the token plays from its stored file', async ({ page }) => {
+test('a video whose media needs the token plays as it arrives, in ranges that carry the token', async ({ page }) => {
   await openApp(page, `/app/premium/${tokenVideo.code}`);
   const video = page.getByTestId('content-video');
   await expect(video).toBeVisible();
-  await expect(video).toHaveAttribute('src', /^blob:/);
+  await expect(video).toHaveAttribute('src', `${contentServerUrl}/premium/midia/lesson-ring.webm`);
   await video.evaluate((element: HTMLVideoElement) => {
     element.muted = true;
     return element.play();
@@ -176,11 +177,26 @@ test('a video whose media needs the token plays from its stored file', async ({ 
   await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0.3);
   await expectAccessible(page);
   await snap(page, 'content-reader-video-light');
-  // Signed out, the media went with an empty bearer; the server refuses a request without one.
-  const requests = await serverRequests();
-  expect(requests.filter((r) => r.path === '/premium/midia/lesson-ring.webm').map((r) => r.authorization)).toEqual([
-    true,
-  ]);
+  // A seek near the end plays on from there.
+  const end = await video.evaluate((element: HTMLVideoElement) => {
+    element.currentTime = element.duration - 0.5;
+    return element.duration;
+  });
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
+    .toBeGreaterThan(end - 0.5);
+  // Every request of the player went in ranges with the bearer (empty when signed out; the server refuses
+  // one without), and nothing was stored.
+  const media = (await serverRequests()).filter((r) => r.path === '/premium/midia/lesson-ring.webm');
+  expect(media.length).toBeGreaterThan(0);
+  expect(
+    media.filter((r) => r.method === 'GET').every((r) => r.authorization && /^bytes=\d+-/.test(r.range ?? '')),
+  ).toBe(true);
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as { __tessaly: Hooks }).__tessaly.fileSystem.readable('/DATA/content/3219.'),
+    ),
+  ).toBe(false);
 });
 
 test.describe('failures end in the error view', () => {
@@ -219,6 +235,7 @@ interface LoggedRequest {
   host: string;
   path: string;
   authorization: boolean;
+  range?: string;
 }
 
 async function serverRequests(): Promise<LoggedRequest[]> {

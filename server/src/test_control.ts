@@ -60,6 +60,8 @@ export interface LoggedRequest {
   readonly host: string;
   readonly path: string;
   readonly authorization: boolean;
+  /** The Range header as sent, when there was one. */
+  readonly range?: string;
 }
 
 const requestLogLimit = 2_000;
@@ -121,6 +123,7 @@ export function registerTestControl(app: FastifyInstance): void {
       host: request.headers.host ?? '',
       path,
       authorization: request.headers.authorization !== undefined,
+      range: request.headers.range,
     });
     requestLog.set(scope, log);
     const rule = rules.find((r) => r.remaining > 0 && (r.scope === undefined || r.scope === scope) && matches(r, path));

@@ -26,11 +26,15 @@ export interface PremiumRepository {
    * the token; the item is stored too. Network failures and a non-200 answer reach the caller.
    */
   contentFile(item: AppContent, token: string): Promise<ContentFile>;
-  /**
-   * Whether the item's media is on the content server, the only place the ID token goes: such media
-   * is fetched with the token and kept as a file, since a plain player cannot send headers.
-   */
+  /** Whether the item's media is on the content server, the only place the ID token goes. */
   mediaNeedsToken(item: AppContent): boolean;
+  /** The item's media file when one is stored; nothing is downloaded or created. */
+  storedMediaFile(item: AppContent): Promise<ContentFile | undefined>;
+  /**
+   * The item's media, fetched whole with the token (only to the content server) and kept nowhere;
+   * a non-200 answer fails with `ContentFileException`.
+   */
+  mediaBytes(item: AppContent, token: string): Promise<Uint8Array>;
   /** The path of the item's media file inside the documents folder; nothing is created. */
   openContentFile(item: AppContent): string;
 }

@@ -11,8 +11,12 @@ export interface PremiumUseCase {
   savePremiumContent(item: AppContent): Promise<void>;
   /** The item's media file, stored on the phone, downloaded again when the server has a newer copy. */
   contentFile(item: AppContent, token: string): Promise<ContentFile>;
-  /** Whether the item's media must be fetched with the token (and so played from its stored file). */
+  /** Whether the item's media must be fetched with the token. */
   mediaNeedsToken(item: AppContent): boolean;
+  /** The item's media file when one is stored; nothing is downloaded. */
+  storedMediaFile(item: AppContent): Promise<ContentFile | undefined>;
+  /** The item's media, fetched whole with the token and kept nowhere. */
+  mediaBytes(item: AppContent, token: string): Promise<Uint8Array>;
   contentForCategory(categoryId: number, mediaTypeIndex: number, page: number): Promise<Pagination<AppContent>>;
   categoriesWithContent(lang: string): Promise<ContentCategory[]>;
 }

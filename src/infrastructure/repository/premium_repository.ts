@@ -128,6 +128,17 @@ class _PremiumRepository implements PremiumRepository {
     return this.api.isContentServerUrl(item.mediaUrl);
   }
 
+  async storedMediaFile(item: AppContent): Promise<ContentFile | undefined> {
+    const name = this.openContentFile(item);
+    // Not read to check its length: a video may be hundreds of megabytes.
+    if (!(await this.files.exists('documents', name))) return undefined;
+    return { path: await this.files.pathOf('documents', name), name };
+  }
+
+  mediaBytes(item: AppContent, token: string): Promise<Uint8Array> {
+    return this.download(item.mediaUrl, { Authorization: `Bearer ${token}` });
+  }
+
   openContentFile(item: AppContent): string {
     return `${contentFolder}/${item.id}.${isPdfMediaType(item.mediaType) ? 'pdf' : ''}`;
   }

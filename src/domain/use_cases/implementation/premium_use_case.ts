@@ -27,6 +27,14 @@ class _PremiumUseCase implements PremiumUseCase {
     return this.repository.mediaNeedsToken(item);
   }
 
+  storedMediaFile(item: AppContent): Promise<ContentFile | undefined> {
+    return this.repository.storedMediaFile(item);
+  }
+
+  mediaBytes(item: AppContent, token: string): Promise<Uint8Array> {
+    return this.repository.mediaBytes(item, token);
+  }
+
   contentForCategory(categoryId: number, mediaTypeIndex: number, page: number): Promise<Pagination<AppContent>> {
     return this.repository.contentForCategory(categoryId, mediaTypeIndex, page);
   }

@@ -1,3 +1,4 @@
+import { resolveObjectURL } from 'node:buffer';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startContentServer, type TestContentServer } from '../../../../server/src/testing/test_services';
 import { AppContent } from '../../../domain/entities/content/app_content';
@@ -6,6 +7,7 @@ import { newPremiumUseCase } from '../../../domain/use_cases/implementation/prem
 import { LocalAnalyticsRecorder } from '../../plugins/analytics';
 import { LocalCrashRecorder } from '../../plugins/crash_reporting';
 import { newMemoryFileSystem, type MemoryFileSystem } from '../../plugins/file_system';
+import type { MediaAuthorization } from '../../plugins/media_authorization';
 import type { PdfDocument, PdfOpener } from '../../plugins/pdf/pdf_document';
 import { newMemoryPreferencesBackend, openPreferencesStore, type PreferencesStore } from '../../plugins/preferences';
 import { ApiHelper } from '../../repository/api_helper';
@@ -30,6 +32,7 @@ let preferences: PreferencesStore;
 let released: number;
 let opened: number;
 let pdfs: PdfOpener;
+let media: MediaAuthorization;
 const states: _ContentState[] = [];
 
 /** Opens documents by counting their page objects; `hold` keeps them opening until released. */
@@ -65,6 +68,7 @@ beforeEach(async () => {
   released = 0;
   opened = 0;
   pdfs = countingOpener();
+  media = { covers: async () => false };
 });
 afterEach(async () => {
   for (const state of states.splice(0)) state.dispose();
@@ -80,6 +84,7 @@ function open(input: ContentInput): _ContentState {
     crashes: () => crashes,
     files,
     pdfs,
+    media,
     messages: () => messages,
   });
   states.push(state);
@@ -148,13 +153,40 @@ describe('content reader state', () => {
     expect(crashes.reports.map((r) => r.reason)).toEqual(['Error loading pdf content']);
   });
 
-  it('a video that needs the token plays from its stored file, and the item is stored before', async () => {
-    const state = open({ content: await item(samples.tokenVideo) });
+  const webmStart = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]);
+  const storedVideo = '/DATA/content/3019.';
+  /** The first bytes behind the address the video plays from. */
+  const startOf = async (url: string) =>
+    new Uint8Array(await (resolveObjectURL(url) as Blob).arrayBuffer()).subarray(0, 4);
+
+  it.each([
+    ['a worker adds the token: the player streams it from the server', true, false, 'server'],
+    ['no worker: fetched whole into memory, not stored', false, false, 'memory'],
+    ['a stored file plays from the phone, even when the server fails', true, true, 'stored'],
+  ])('a video that needs the token, %s', async (_name, worker, stored, source) => {
+    const video = await item(samples.tokenVideo);
+    if (stored) {
+      await files.writeFile('documents', 'content/3019.', webmStart);
+      await server.control({ path: new URL(video.mediaUrl).pathname, status: 500 });
+    }
+    const covered: string[] = [];
+    media = {
+      covers: async (url, token) => {
+        covered.push(`${url} ${await token()}`);
+        return worker;
+      },
+    };
+    const state = open({ content: video });
     await settled(state);
     expect(state.error).toBeUndefined();
-    expect(state.videoUrl).toMatch(/^blob:/);
-    expect(files.entries.get('/DATA/content/3019.')?.subarray(0, 4)).toEqual(new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]));
     expect((await useCase.listLocalStoredContent()).map((c) => c.code)).toEqual([samples.tokenVideo]);
+    if (source === 'server') {
+      expect(state.videoUrl).toBe(video.mediaUrl);
+      expect(covered).toEqual([`${video.mediaUrl} `]);
+    } else {
+      expect(await startOf(state.videoUrl as string)).toEqual(webmStart);
+    }
+    expect(files.entries.has(storedVideo)).toBe(stored);
   });
 
   it('a video on another host plays from its address, and is still stored', async () => {

@@ -6,7 +6,8 @@ import { logger } from '../../../logger';
 import { premiumUseCase, userUseCase } from '../../infrastructure/use_case_globals';
 import { getAnalytics, type Analytics } from '../../plugins/analytics';
 import { getCrashReporting, type CrashReporting } from '../../plugins/crash_reporting';
-import { getFileSystem, type FileSystem } from '../../plugins/file_system';
+import { getFileSystem, type DisplayUrl, type FileSystem } from '../../plugins/file_system';
+import { getMediaAuthorization, type MediaAuthorization } from '../../plugins/media_authorization';
 import type { PdfDocument, PdfOpener } from '../../plugins/pdf/pdf_document';
 import { getPdfOpener } from '../../plugins/pdf/pdf_opener';
 import { getPreferences, type PreferencesStore } from '../../plugins/preferences';
@@ -14,7 +15,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 
 export type ContentReaderData = Pick<
   PremiumUseCase,
-  'loadContent' | 'contentFile' | 'savePremiumContent' | 'mediaNeedsToken'
+  'loadContent' | 'contentFile' | 'savePremiumContent' | 'mediaNeedsToken' | 'storedMediaFile' | 'mediaBytes'
 >;
 
 export interface ContentStateDeps {
@@ -26,6 +27,7 @@ export interface ContentStateDeps {
   readonly crashes?: () => CrashReporting;
   readonly files?: FileSystem;
   readonly pdfs?: PdfOpener;
+  readonly media?: MediaAuthorization;
   readonly messages?: () => Pick<S, 'connectionError' | 'unknownError'>;
   /** Wait for `start` instead of preparing at once (a screen starts only what it has committed). */
   readonly deferStart?: boolean;
@@ -205,16 +207,33 @@ export class _ContentState extends ChangeNotifier {
         this.videoUrl = new URL(content.mediaUrl).href;
         return;
       }
-      // A video element cannot send the token: the stored file is played instead.
-      const file = await this.useCase.contentFile(content, token);
-      if (this.disposed) return;
-      const display = await (this.deps.files ?? getFileSystem()).displayUrl(file.path);
-      this.releases.push(() => display.release());
-      if (this.disposed) return display.release();
-      this.videoUrl = display.url;
+      // A file the library holds plays from the phone, also offline.
+      const stored = await this.useCase.storedMediaFile(content);
+      if (stored !== undefined) return await this.show((files) => files.displayUrl(stored.path));
+      const media = this.deps.media ?? getMediaAuthorization();
+      if (await media.covers(content.mediaUrl, () => this.token())) {
+        // The player fetches it in ranges as it plays; each request gets the token on its way.
+        if (!this.disposed) this.videoUrl = new URL(content.mediaUrl).href;
+        return;
+      }
+      // Nothing can add the token to the player's requests: the video is fetched whole and kept in memory only.
+      const bytes = await this.useCase.mediaBytes(content, token);
+      await this.show(async () => {
+        const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+        return { url, release: () => URL.revokeObjectURL(url) };
+      });
     } catch (error) {
       if (!this.disposed) this.fail(error, 'Error initializing video player');
     }
+  }
+
+  /** Plays the address `open` gives, released with the reader. */
+  private async show(open: (files: FileSystem) => Promise<DisplayUrl>): Promise<void> {
+    if (this.disposed) return;
+    const display = await open(this.deps.files ?? getFileSystem());
+    if (this.disposed) return display.release();
+    this.releases.push(() => display.release());
+    this.videoUrl = display.url;
   }
 
   private fail(error: unknown, message: string): void {
