@@ -90,6 +90,21 @@ test('a start from a message opens its screen', async ({ page }) => {
   await snap(page, 'push-cold-start');
 });
 
+test('a notification tap handed over at start, before the app is ready, opens its screen and is reported', async ({
+  page,
+}) => {
+  // The local-notification service hands this tap to its handler as it is set up, early in the start.
+  await page.addInitScript((code) => {
+    const payload = JSON.stringify({ acao: 'VER_EBOOK', codigo: String(code), uuid_acompanhamento: 't-300' });
+    sessionStorage.setItem('tessaly.notification.launch', JSON.stringify({ payload }));
+  }, granny.code);
+  const interaction = page.waitForResponse((r) => r.url() === `${contentServerUrl}/notificacao/interage/t-300`);
+  await openApp(page);
+  await expect(page).toHaveURL(/\/ebookViewer$/);
+  await expect(indicator(page)).toHaveText('1 of 10');
+  expect((await interaction).status()).toBe(200);
+});
+
 test('a tap on a content-item message opens the reader on its item', async ({ page }) => {
   await openApp(page);
   await push(page, 'open', { data: { acao: 'VER_PREMIUM', codigo: '7211', uuid_acompanhamento: 't-200' } });
