@@ -18,7 +18,7 @@ import { registerNotificationRoutes } from './routes/notifications';
 import { registerPremiumRoutes } from './routes/premium';
 import { registerProductRoutes } from './routes/products';
 import { registerSearchRoutes } from './routes/search';
-import { registerUserRoutes } from './routes/users';
+import { registerUserRoutes, sweepUploads } from './routes/users';
 import type { Store } from './store';
 import { registerTestControl } from './test_control';
 
@@ -128,11 +128,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Media: range requests, ETag and Last-Modified; an hour of caching; small files from memory.
   mkdirSync(join(options.uploadsDir, 'users'), { recursive: true });
   await registerMediaFiles(app, { root: join(contentRoot, 'media'), prefix: '/media/', maxAgeSeconds: 3600 });
+  await sweepUploads(options.store, options.uploadsDir);
   await app.register(fastifyStatic, {
     root: options.uploadsDir,
     prefix: '/media/uploads/',
     maxAge: 0,
     index: false,
+    dotfiles: 'ignore',
     decorateReply: false,
     setHeaders: (res) => res.setHeader('x-content-type-options', nosniff['x-content-type-options']),
   });

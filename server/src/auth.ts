@@ -49,9 +49,15 @@ export function describeAuthMode(mode: AuthMode, projectId: string): string {
 
 let appCount = 0;
 
-/** Checks the environment first (see `authModeFromEnv`). */
+/**
+ * Checks the environment first (see `authModeFromEnv`). firebase-admin reads the emulator setting
+ * from process.env at each call, so the setting is made to say what the mode says: a blank one is
+ * removed, not left for the library to take as "emulator".
+ */
 export function newFirebaseTokenVerifier(projectId: string, env: NodeJS.ProcessEnv = process.env): TokenVerifier {
-  authModeFromEnv(env);
+  const mode = authModeFromEnv(env);
+  if (mode.kind === 'emulator') process.env.FIREBASE_AUTH_EMULATOR_HOST = mode.host;
+  else delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
   const app: App = initializeApp({ projectId }, `tessaly-server-${++appCount}`);
   const auth = getAuth(app);
   return {

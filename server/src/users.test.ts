@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -112,6 +112,7 @@ describe('user profiles', () => {
   it.each([
     ["another user's uid in the body", { nome: 'X', email: 'x@example.com', firebase_uuid: 'someone-else' }, 403],
     ['no name', { email: 'x@example.com' }, 400],
+    ['a name of 201 characters', { nome: 'x'.repeat(201) }, 400],
     ['a picture that is not an image', { nome: 'X', foto_perfil_base64: 'data:image/png;base64,aGVsbG8=' }, 400],
     ['a list', [1, 2], 400],
   ])('refuse a profile with %s', async (_name, body, status) => {
@@ -281,6 +282,99 @@ describe('user profiles', () => {
     ['a NUL in the e-mail', { nome: 'Ana', email: 'ana\u0000@example.com' }],
   ])('refuse a profile with %s as bad input', async (_name, body) => {
     expect((await call('/usuario/formulario', ana.idToken, body)).status).toBe(400);
+  });
+});
+
+describe('photos of deleted accounts', () => {
+  it('are no longer served when the deletion commits', { timeout: 60_000 }, async () => {
+    let beforeCommit: (() => Promise<void>) | undefined;
+    const watched = await startContentServer({
+      emulator,
+      seed: false,
+      wrapStore: (inner) => ({
+        query: inner.query.bind(inner),
+        transaction: (work) =>
+          inner.transaction(async (tx) => {
+            const result = await work(tx);
+            await beforeCommit?.();
+            return result;
+          }),
+        onContentChange: inner.onContentChange.bind(inner),
+        get watchingContent() {
+          return inner.watchingContent;
+        },
+        close: inner.close.bind(inner),
+      }),
+    });
+    try {
+      const saved = await fetch(`${watched.url}/usuario/formulario`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${ana.idToken}` },
+        body: JSON.stringify({ nome: 'Ana', foto_perfil_base64: png }),
+      });
+      const photo = String(((await saved.json()) as { foto_perfil: string }).foto_perfil);
+      const seen: number[] = [];
+      beforeCommit = async () => void seen.push((await fetch(photo)).status);
+      const deleted = await fetch(`${watched.url}/usuario/apagarCadastro`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${ana.idToken}` },
+      });
+      expect([deleted.status, seen]).toEqual([200, [404]]);
+    } finally {
+      await watched.stop();
+    }
+  });
+
+  it('and photo files that no profile names are removed when a server starts', { timeout: 60_000 }, async () => {
+    const saved = await call('/usuario/formulario', ana.idToken, { nome: 'Ana', foto_perfil_base64: png });
+    const kept = photoFile(saved.body.foto_perfil);
+    // What cut-short saves and deletions leave behind.
+    const left = [
+      `${kept.slice(0, kept.lastIndexOf('/'))}/0123456789abcdef01234567.png`,
+      'users/00000000000000000000000000000000/0123456789abcdef01234567.jpg',
+    ];
+    for (const file of left) {
+      mkdirSync(join(server.uploadsDir, file, '..'), { recursive: true });
+      writeFileSync(join(server.uploadsDir, file), Buffer.from(png.split(',')[1], 'base64'));
+    }
+    expect((await fetch(`${server.url}/media/uploads/${left[1]}`)).status).toBe(200);
+    mkdirSync(join(server.uploadsDir, '.deleted', 'x'), { recursive: true });
+    writeFileSync(join(server.uploadsDir, '.deleted', 'x', 'a.png'), 'x');
+
+    const second = await startContentServer({ emulator, sharing: server });
+    try {
+      expect(uploadedFiles()).toEqual([kept]);
+      for (const file of left) expect((await fetch(`${server.url}/media/uploads/${file}`)).status).toBe(404);
+      expect((await fetch(String(saved.body.foto_perfil))).status).toBe(200);
+    } finally {
+      await second.stop();
+      await call('/usuario/apagarCadastro', ana.idToken);
+    }
+  });
+
+  it('keep the photo of a save on one server that races a deletion on another', { timeout: 120_000 }, async () => {
+    const other = await startContentServer({ emulator, sharing: server });
+    const lost: number[] = [];
+    try {
+      for (let round = 0; round < 20; round++) {
+        await call('/usuario/formulario', bruno.idToken, { nome: 'Bruno', foto_perfil_base64: jpeg });
+        const [save] = await Promise.all([
+          fetch(`${other.url}/usuario/formulario`, {
+            method: 'POST',
+            headers: { Authorization: `Bearer ${bruno.idToken}` },
+            body: JSON.stringify({ nome: `Bruno ${round}`, foto_perfil_base64: png }),
+          }),
+          call('/usuario/apagarCadastro', bruno.idToken),
+        ]);
+        expect(save.status).toBe(200);
+        const profile = await call(`/usuario/${bruno.uid}`, bruno.idToken);
+        if (profile.status === 200 && (await fetch(String(profile.body.foto_perfil))).status !== 200) lost.push(round);
+      }
+    } finally {
+      await other.stop();
+      await call('/usuario/apagarCadastro', bruno.idToken);
+    }
+    expect(lost).toEqual([]);
   });
 });
 

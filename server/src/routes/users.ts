@@ -2,8 +2,8 @@
 // user: the profile's uid comes from the token, never from the path or body alone.
 import { createHash, randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, type TokenVerifier, type VerifiedUser } from '../auth';
 import { photoTypes } from '../photo_types';
@@ -27,6 +27,8 @@ type UserRow = {
 };
 
 export const maxPhotoBytes = 5 * 1024 * 1024;
+/** A name is sent back with every read of the profile: it stays short. */
+export const maxNameLength = 200;
 /** The profile form with the largest photo as base64 and room for the other fields. */
 export const profileBodyLimit = Math.ceil((maxPhotoBytes * 4) / 3) + 64 * 1024;
 const uploadsPrefix = '/media/uploads/';
@@ -52,9 +54,47 @@ class _PerUser {
   }
 }
 
-// Other server processes on the same PostgreSQL wait here too, until the transaction ends.
-const lockUser = (tx: Queryable, uid: string) =>
-  tx.query("SELECT pg_advisory_xact_lock(hashtext('user:' || $1))", [uid]);
+// Orders one user's saves, deletion and sweep, across every server process on the database: held
+// until the transaction ends, and every file move that must not race another one happens inside it.
+const lockFolder = (tx: Queryable, folder: string) =>
+  tx.query('SELECT pg_advisory_xact_lock(hashtext($1))', [`photos:${folder}`]);
+
+/** Where a deleted account's folder waits for its removal: a dot folder, which is never served. */
+const deletedFolder = '.deleted';
+
+async function writePhoto(file: string, bytes: Buffer): Promise<void> {
+  await mkdir(dirname(file), { recursive: true });
+  await writeFile(file, bytes);
+}
+
+/**
+ * Removes what no profile names: photo files left by saves and deletions that were cut short, and
+ * the folders of deleted accounts. Safe beside other servers at work on the same database and files.
+ */
+export async function sweepUploads(store: Store, uploadsDir: string): Promise<void> {
+  await rm(join(uploadsDir, deletedFolder), { recursive: true, force: true });
+  const usersDir = join(uploadsDir, 'users');
+  const folders = await readdir(usersDir, { withFileTypes: true }).catch(() => []);
+  for (const entry of folders) {
+    if (!entry.isDirectory()) continue;
+    const folder = `users/${entry.name}`;
+    await store.transaction(async (tx) => {
+      await lockFolder(tx, folder);
+      const prefix = `${uploadsPrefix}${folder}/`;
+      const named = new Set(
+        (
+          await tx.query<{ photo_url: string }>(
+            'SELECT photo_url FROM app_user WHERE left(photo_url, length($1)) = $1',
+            [prefix],
+          )
+        ).map((r) => r.photo_url.slice(prefix.length)),
+      );
+      for (const file of await readdir(join(uploadsDir, folder)).catch(() => [])) {
+        if (!named.has(file)) await rm(join(uploadsDir, folder, file), { recursive: true, force: true });
+      }
+    });
+  }
+}
 
 export function registerUserRoutes(app: FastifyInstance, { store, media, verifier, uploadsDir }: Deps): void {
   const users = new WeakMap<FastifyRequest, VerifiedUser>();
@@ -103,6 +143,7 @@ export function registerUserRoutes(app: FastifyInstance, { store, media, verifie
       return reply.code(403).send({ erro: 'not your profile' });
     }
     if (typeof b.nome !== 'string') return badRequest(reply, 'nome must be a text');
+    if (b.nome.length > maxNameLength) return badRequest(reply, `nome must be at most ${maxNameLength} characters`);
     if (b.email !== undefined && typeof b.email !== 'string') return badRequest(reply, 'email must be a text');
     if (b.provedor !== undefined && b.provedor !== null && typeof b.provedor !== 'string')
       return badRequest(reply, 'provedor must be a text');
@@ -132,19 +173,21 @@ export function registerUserRoutes(app: FastifyInstance, { store, media, verifie
     const saved = await perUser.run(user.uid, async () => {
       // The new photo is written first and removed again if the row is not committed; the old one
       // goes only once the row no longer points at it.
+      const folder = userPhotoFolder(user.uid);
       let written: { file: string; path: string; bytes: Buffer } | undefined;
       if (upload !== undefined) {
-        const folder = userPhotoFolder(user.uid);
         const relative = `${folder}/${randomBytes(12).toString('hex')}.${upload.ext}`;
-        await mkdir(join(uploadsDir, folder), { recursive: true });
         written = { file: join(uploadsDir, relative), path: `${uploadsPrefix}${relative}`, bytes: upload.bytes };
-        await writeFile(written.file, upload.bytes);
+        // A deletion or sweep may take the folder away meanwhile: the locked step below writes it again.
+        await writePhoto(written.file, written.bytes).catch((error: { code?: string }) => {
+          if (error.code !== 'ENOENT') throw error;
+        });
       }
       let replaced: string | null = null;
       let row: UserRow;
       try {
         row = await store.transaction(async (tx) => {
-          await lockUser(tx, user.uid);
+          await lockFolder(tx, folder);
           const [existing] = await tx.query<UserRow>('SELECT * FROM app_user WHERE firebase_uid = $1', [user.uid]);
           let photo = existing?.photo_url ?? null;
           const next = written?.path ?? external;
@@ -152,11 +195,7 @@ export function registerUserRoutes(app: FastifyInstance, { store, media, verifie
             replaced = photo;
             photo = next;
           }
-          // An account deletion by another process may have emptied the folder meanwhile.
-          if (written !== undefined && !existsSync(written.file)) {
-            await mkdir(join(written.file, '..'), { recursive: true });
-            await writeFile(written.file, written.bytes);
-          }
+          if (written !== undefined && !existsSync(written.file)) await writePhoto(written.file, written.bytes);
           const [result] = await tx.query<UserRow>(
             `INSERT INTO app_user (firebase_uid, name, email, photo_url, provider) VALUES ($1, $2, $3, $4, $5)
                ON CONFLICT (firebase_uid) DO UPDATE
@@ -185,15 +224,45 @@ export function registerUserRoutes(app: FastifyInstance, { store, media, verifie
 
   app.post('/usuario/apagarCadastro', { onRequest: requireUser, bodyLimit: 1024 }, async (request) => {
     const user = userOf(request);
+    const folder = userPhotoFolder(user.uid);
     const deleted = await perUser.run(user.uid, async () => {
-      const rows = await store.transaction(async (tx) => {
-        await lockUser(tx, user.uid);
-        return tx.query<UserRow>('DELETE FROM app_user WHERE firebase_uid = $1 RETURNING *', [user.uid]);
-      });
-      for (const row of rows) await removeOwnPhoto(row.photo_url); // photos saved before the per-user folders
-      await rm(join(uploadsDir, userPhotoFolder(user.uid)), { recursive: true, force: true });
+      // The photos leave the served folder before the deletion commits: once it is answered, or
+      // after a crash in the middle of it, none of them is served again.
+      const away = join(
+        uploadsDir,
+        deletedFolder,
+        `${folder.slice('users/'.length)}-${randomBytes(6).toString('hex')}`,
+      );
+      let moved = false;
+      const rows = await store
+        .transaction(async (tx) => {
+          await lockFolder(tx, folder);
+          const rows = await tx.query<UserRow>('DELETE FROM app_user WHERE firebase_uid = $1 RETURNING *', [user.uid]);
+          for (const row of rows) await removeOwnPhoto(row.photo_url); // photos saved before the per-user folders
+          await mkdir(dirname(away), { recursive: true });
+          moved = await rename(join(uploadsDir, folder), away).then(
+            () => true,
+            (error: { code?: string }) => {
+              if (error.code === 'ENOENT') return false;
+              throw error;
+            },
+          );
+          return rows;
+        })
+        .catch(async (error: unknown) => {
+          if (moved) await restoreFolder(away, join(uploadsDir, folder));
+          throw error;
+        });
+      if (moved) await rm(away, { recursive: true, force: true });
       return rows;
     });
     return { apagado: deleted.length > 0 };
   });
+}
+
+/** Puts a deleted account's photos back when its deletion did not commit. */
+async function restoreFolder(from: string, to: string): Promise<void> {
+  await mkdir(to, { recursive: true });
+  for (const file of await readdir(from)) await rename(join(from, file), join(to, file));
+  await rm(from, { recursive: true, force: true });
 }

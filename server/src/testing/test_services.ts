@@ -156,6 +156,8 @@ export interface TestContentServer {
   /** Base URL, e.g. http://127.0.0.1:41234 (no trailing "/"). */
   readonly url: string;
   readonly store: Store;
+  /** Opens one more store on the same data, for a server that shares it. */
+  readonly openSharedStore: () => Promise<Store | undefined>;
   /** Where the server keeps uploaded photos. */
   readonly uploadsDir: string;
   /** Makes matching requests answer as the rule says, until `resetControl`. */
@@ -177,19 +179,38 @@ export interface ContentServerOptions {
   readonly log?: (line: string) => void;
   /** Reports per client and minute on each tracking endpoint. */
   readonly trackingPerMinute?: number;
+  /**
+   * Another server on the database and photo folder of this one, as a second server process would
+   * be: a store of its own on PostgreSQL, the same store on PGlite. Nothing is seeded.
+   */
+  readonly sharing?: TestContentServer;
+  /** Puts a layer between the server and its store. */
+  readonly wrapStore?: (store: Store) => Store;
 }
 
 /**
  * The store of a test server: in memory on PGlite, or, when TESSALY_TEST_DATABASE_URL names a
  * PostgreSQL, a schema of its own there (dropped at the end).
  */
-export async function openTestStore(): Promise<{ store: Store; drop(): Promise<void> }> {
+export async function openTestStore(): Promise<{
+  store: Store;
+  /** A store of its own on the same schema on PostgreSQL; undefined on PGlite (share the store). */
+  openShared(): Promise<Store | undefined>;
+  drop(): Promise<void>;
+}> {
   const databaseUrl = process.env.TESSALY_TEST_DATABASE_URL;
-  if (!databaseUrl) return { store: await openStore({ dataDir: 'memory' }), drop: async () => undefined };
+  if (!databaseUrl) {
+    return {
+      store: await openStore({ dataDir: 'memory' }),
+      openShared: async () => undefined,
+      drop: async () => undefined,
+    };
+  }
   const schema = `test_${randomBytes(6).toString('hex')}`;
   const store = await openStore({ databaseUrl, schema });
   return {
     store,
+    openShared: () => openStore({ databaseUrl, schema }),
     drop: async () => {
       const { default: pg } = await import('pg');
       const client = new pg.Client({ connectionString: databaseUrl });
@@ -209,13 +230,18 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
     process.env.FIREBASE_AUTH_EMULATOR_HOST = options.emulator.host;
     process.env[allowEmulatorSetting] = '1';
   }
-  const { store, drop } = await openTestStore();
-  if (options.seed ?? true) await seedStore(store, readCatalog(), options.now ?? new Date());
-  const uploadsDir = mkdtempSync(join(tmpdir(), 'tessaly-uploads-'));
+  const shared = options.sharing;
+  const ownStore = shared ? await shared.openSharedStore() : undefined;
+  const opened = shared
+    ? { store: ownStore ?? shared.store, openShared: shared.openSharedStore, drop: async () => undefined }
+    : await openTestStore();
+  const { store, drop } = opened;
+  if (!shared && (options.seed ?? true)) await seedStore(store, readCatalog(), options.now ?? new Date());
+  const uploadsDir = shared?.uploadsDir ?? mkdtempSync(join(tmpdir(), 'tessaly-uploads-'));
   const verifier = newFirebaseTokenVerifier(options.emulator?.projectId ?? authEmulatorProjectId);
   const log = options.log;
   const app = await buildServer({
-    store,
+    store: options.wrapStore ? options.wrapStore(store) : store,
     verifier,
     uploadsDir,
     testControl: options.testControl ?? true,
@@ -228,6 +254,7 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
   return {
     url,
     store,
+    openSharedStore: opened.openShared,
     uploadsDir,
     async control(rule) {
       const response = await fetch(`${url}/__test/control`, {
@@ -243,9 +270,10 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
     async stop() {
       await app.close();
       await verifier.close();
+      if (shared && ownStore === undefined) return; // the store and folder are the other server's
       await store.close();
       await drop();
-      rmSync(uploadsDir, { recursive: true, force: true });
+      if (!shared) rmSync(uploadsDir, { recursive: true, force: true });
     },
   };
 }
