@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, openApp, settled, snap } from './app';
 import { contentServerUrl, controlContentServer, resetContentServer, testScope } from './content_server';
 import { pickPage, pinch, swipe } from './gestures';
+import { openedLinks, recordOpenedLinks } from './opened_links';
 
 // The content reader against our content server: PDFs page by page, videos, failures, and where
 // the ID token may go.
@@ -48,14 +49,7 @@ async function serveChangedItem(code: number, change: (item: Record<string, unkn
 }
 
 test('a PDF opens on "1 of N"; swipes and the wheel turn pages; details and links', async ({ page }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedLinks(page);
   await openApp(page, `/app/premium/${magazine.code}`);
   await expect(indicator(page)).toHaveText(`1 of ${magazine.pages}`);
   await expect(page.locator('.content-viewer ion-title')).toHaveText(magazine.name);
@@ -90,9 +84,7 @@ test('a PDF opens on "1 of N"; swipes and the wheel turn pages; details and link
   await swipe(page, page.getByTestId('content-pdf-pager'), -250);
   await expect(indicator(page)).toHaveText(`2 of ${recipe.pages}`);
   await link.click();
-  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
-    'https://example.com/vendral/extra/1',
-  ]);
+  expect(await openedLinks(page)).toEqual(['https://example.com/vendral/extra/1']);
 });
 
 /** The transform of the zoomed page over the pager. */

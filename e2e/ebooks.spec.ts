@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, snap } from './app';
 import { contentServerUrl, controlContentServer, resetContentServer } from './content_server';
 import { pickPage, swipe } from './gestures';
+import { openedLinks, recordOpenedLinks } from './opened_links';
 
 // The e-book catalogue tab and the page viewer against our content server.
 test.afterEach(() => resetContentServer());
@@ -120,14 +121,7 @@ test('the tab in the dark theme', async ({ page }) => {
 test('the viewer shows "1 of N"; swipes and the picker turn pages; the link icon shows only on linked pages', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedLinks(page);
   await openEbookTab(page);
   await openFromTab(page, granny.title);
   await expect(indicator(page)).toHaveText(`1 of ${granny.pages}`);
@@ -148,9 +142,7 @@ test('the viewer shows "1 of N"; swipes and the picker turn pages; the link icon
   await expectPageShown(page, 3);
   await expect(linkButton).toBeVisible();
   await linkButton.click();
-  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
-    'https://example.com/vendral/videos/granny-3',
-  ]);
+  expect(await openedLinks(page)).toEqual(['https://example.com/vendral/videos/granny-3']);
   await swipe(page, page.getByTestId('ebook-page-area'), -250);
   await expect(indicator(page)).toHaveText(`4 of ${granny.pages}`);
   await expect(linkButton).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, settled, snap } from './app';
 import { contentServerUrl, controlContentServer, resetContentServer } from './content_server';
+import { openedLinks, recordOpenedLinks } from './opened_links';
 
 // The home feed tab, the event screen and the artisan sheet against our content server.
 test.afterEach(() => resetContentServer());
@@ -23,20 +24,6 @@ async function setApp(page: Page, key: 'language' | 'appTheme', value: number): 
     [key, value] as const,
   );
 }
-
-/** Links handed to the browser are recorded instead of opened. */
-async function recordOpenedLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 /** The static-map service is outside; it answers with a small picture here. */
 async function fakeStaticMap(page: Page): Promise<void> {

@@ -27,16 +27,72 @@ async function showChart(page: Page, plan: Plan): Promise<void> {
     .toBe(Math.round(plan.width * ratio));
 }
 
-/** RGBA of the canvas pixel at CSS position (x, y). */
-function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
-  return page.locator('[data-testid="pooling-chart"]').evaluate(
-    (canvas: HTMLCanvasElement, [cssX, cssY]) => {
-      const ratio = canvas.width / canvas.getBoundingClientRect().width;
-      const data = canvas.getContext('2d')?.getImageData(Math.floor(cssX * ratio), Math.floor(cssY * ratio), 1, 1).data;
-      return data === undefined ? [] : [...data];
-    },
-    [x, y],
+const chart = (page: Page) => page.locator('[data-testid="pooling-chart"]');
+
+/** Device pixels of the canvas per CSS pixel. */
+function chartRatio(page: Page): Promise<number> {
+  return chart(page).evaluate((canvas: HTMLCanvasElement) => canvas.width / canvas.getBoundingClientRect().width);
+}
+
+/** A rectangle of the canvas, in CSS or device pixels as each helper says. */
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** What a counted pixel is: painted at all, mostly green, or anything but the colour `rgba`. */
+type PixelTest = { kind: 'painted' } | { kind: 'green' } | { kind: 'not'; rgba: number[] };
+
+/** The RGBA bytes of a rectangle of the canvas. */
+async function chartBytes(page: Page, rect: Rect): Promise<number[]> {
+  return chart(page).evaluate(
+    (canvas: HTMLCanvasElement, { x, y, width, height }) => [
+      ...(canvas.getContext('2d')?.getImageData(x, y, width, height).data ?? []),
+    ],
+    rect,
   );
+}
+
+/** How many pixels of a rectangle of the canvas pass `test` (counted in the page: the bytes can be many). */
+function countPixels(page: Page, rect: Rect, test: PixelTest): Promise<number> {
+  return chart(page).evaluate(
+    (canvas: HTMLCanvasElement, { rect: { x, y, width, height }, test }) => {
+      const data = canvas.getContext('2d')?.getImageData(x, y, width, height).data ?? new Uint8ClampedArray();
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]];
+        if (
+          test.kind === 'painted'
+            ? a > 0
+            : test.kind === 'green'
+              ? g > 100 && r < 60 && a > 100
+              : [r, g, b, a].some((value, k) => value !== test.rgba[k])
+        )
+          count++;
+      }
+      return count;
+    },
+    { rect, test },
+  );
+}
+
+/** A CSS band of the canvas in device pixels, each edge rounded. */
+async function bandRect(page: Page, band: Rect): Promise<Rect> {
+  const ratio = await chartRatio(page);
+  return {
+    x: Math.round(band.x * ratio),
+    y: Math.round(band.y * ratio),
+    width: Math.round(band.width * ratio),
+    height: Math.round(band.height * ratio),
+  };
+}
+
+/** RGBA of the canvas pixel at CSS position (x, y). */
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const ratio = await chartRatio(page);
+  return chartBytes(page, { x: Math.floor(x * ratio), y: Math.floor(y * ratio), width: 1, height: 1 });
 }
 
 /** RGBA at the centre of cell (row from the top, column from the left). */
@@ -47,64 +103,21 @@ function cellPixel(page: Page, plan: Plan, row: number, column: number): Promise
 }
 
 /** How many pixels of a CSS band of the canvas are painted (not transparent). */
-function paintedIn(page: Page, band: { x: number; y: number; width: number; height: number }): Promise<number> {
-  return page
-    .locator('[data-testid="pooling-chart"]')
-    .evaluate((canvas: HTMLCanvasElement, { x, y, width, height }) => {
-      const ratio = canvas.width / canvas.getBoundingClientRect().width;
-      const data = canvas
-        .getContext('2d')
-        ?.getImageData(
-          Math.round(x * ratio),
-          Math.round(y * ratio),
-          Math.round(width * ratio),
-          Math.round(height * ratio),
-        ).data;
-      let painted = 0;
-      for (let i = 3; i < (data?.length ?? 0); i += 4) if ((data?.[i] ?? 0) > 0) painted++;
-      return painted;
-    }, band);
+async function paintedIn(page: Page, band: Rect): Promise<number> {
+  return countPixels(page, await bandRect(page, band), { kind: 'painted' });
 }
 
 /** How many device pixels of the vertical line at CSS x, from CSS y0 to y1, are not exactly `rgba`. */
-function offColourPixels(page: Page, x: number, y0: number, y1: number, rgba: number[]): Promise<number> {
-  return page.locator('[data-testid="pooling-chart"]').evaluate(
-    (canvas: HTMLCanvasElement, { x, y0, y1, rgba }) => {
-      const ratio = canvas.width / canvas.getBoundingClientRect().width;
-      const top = Math.ceil(y0 * ratio);
-      const data = canvas
-        .getContext('2d')
-        ?.getImageData(Math.floor(x * ratio), top, 1, Math.floor(y1 * ratio) - top).data;
-      let off = 0;
-      for (let i = 0; i < (data?.length ?? 0); i += 4) {
-        if ([0, 1, 2, 3].some((k) => data?.[i + k] !== rgba[k])) off++;
-      }
-      return off;
-    },
-    { x, y0, y1, rgba },
-  );
+async function offColourPixels(page: Page, x: number, y0: number, y1: number, rgba: number[]): Promise<number> {
+  const ratio = await chartRatio(page);
+  const top = Math.ceil(y0 * ratio);
+  const line = { x: Math.floor(x * ratio), y: top, width: 1, height: Math.floor(y1 * ratio) - top };
+  return countPixels(page, line, { kind: 'not', rgba });
 }
 
 /** How many pixels of a CSS band of the canvas are mostly green. */
-function greenPixelsIn(page: Page, band: { x: number; y: number; width: number; height: number }): Promise<number> {
-  return page
-    .locator('[data-testid="pooling-chart"]')
-    .evaluate((canvas: HTMLCanvasElement, { x, y, width, height }) => {
-      const ratio = canvas.width / canvas.getBoundingClientRect().width;
-      const data = canvas
-        .getContext('2d')
-        ?.getImageData(
-          Math.round(x * ratio),
-          Math.round(y * ratio),
-          Math.round(width * ratio),
-          Math.round(height * ratio),
-        ).data;
-      let green = 0;
-      for (let i = 0; i < (data?.length ?? 0); i += 4) {
-        if ((data?.[i + 1] ?? 0) > 100 && (data?.[i] ?? 255) < 60 && (data?.[i + 3] ?? 0) > 100) green++;
-      }
-      return green;
-    }, band);
+async function greenPixelsIn(page: Page, band: Rect): Promise<number> {
+  return countPixels(page, await bandRect(page, band), { kind: 'green' });
 }
 
 const RED = [255, 0, 0, 255];
