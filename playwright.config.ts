@@ -44,6 +44,8 @@ export default defineConfig({
       env: {
         VITE_CONTENT_SERVER_URL: contentServerUrl,
         VITE_AUTH_EMULATOR_URL: `http://127.0.0.1:${e2eAuthEmulatorPort}`,
+        // The journeys answer the static-map requests themselves; without a key none would be made.
+        VITE_STATIC_MAP_KEY: 'e2e-map-key',
       },
       url: `http://127.0.0.1:${e2eAppPort}`,
       reuseExistingServer: false,

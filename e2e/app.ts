@@ -3,6 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { lowContrastIconButtons } from './icon_contrast';
 
 const screenshotDir = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
 
@@ -34,7 +35,8 @@ async function animationsDone(page: Page): Promise<void> {
 }
 
 /**
- * Runs axe-core's WCAG 2 A and AA rules on the screen as it stands and fails on any violation.
+ * Runs axe-core's WCAG 2 A and AA rules on the screen as it stands and fails on any violation, and checks
+ * what axe-core leaves out: the contrast of each icon button's glyph against what is behind it.
  * The viewport's zoom lock is left out on purpose (the README says why).
  */
 export async function expectAccessible(page: Page): Promise<void> {
@@ -50,6 +52,7 @@ export async function expectAccessible(page: Page): Promise<void> {
         .map((node) => `    ${node.target.join(' ')}: ${[...node.any, ...node.all, ...node.none][0]?.message ?? ''}`)
         .join('\n'),
   );
+  found.push(...(await lowContrastIconButtons(page)));
   expect(found, `accessibility violations at ${page.url()}`).toEqual([]);
 }
 

@@ -51,6 +51,18 @@ async function openFeed(page: Page): Promise<void> {
   await expect(dayTitle(page)).toHaveText(monthDay(new Date()));
 }
 
+/** The theme's card colour as the browser computes it. */
+function cardColour(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.style.background = 'var(--ion-card-background)';
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    return colour;
+  });
+}
+
 async function todaysEvents(): Promise<Array<{ id: number; nome: string }>> {
   const answer = (await (await fetch(`${contentServerUrl}/eventos/data?lang=en`)).json()) as {
     eventos: Array<{ id: number; nome: string }>;
@@ -171,6 +183,28 @@ test('an event opens with its dial link and the map of the venue', async ({ page
   // The link the user opens for the map never carries the service key.
   expect(opened[1]).toMatch(/^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=-?\d/);
   expect(opened[1]).not.toContain('key=');
+});
+
+test('without a network the map of the venue is a placeholder with a map icon, not a broken picture', async ({
+  page,
+}) => {
+  await openFeed(page);
+  await page.unroute('https://maps.googleapis.com/**');
+  await page.route('https://maps.googleapis.com/**', (route) => route.abort('internetdisconnected'));
+  await feed(page).getByTestId('home-event').first().click();
+  const screen = page.locator('.event-screen');
+  const placeholder = screen.getByTestId('event-map-placeholder');
+  await expect(placeholder).toBeVisible();
+  await expect(screen.getByTestId('event-map')).toHaveCount(0);
+  await expect(placeholder.locator('ion-icon')).toBeVisible();
+  await expect(placeholder).toHaveCSS('background-color', await cardColour(page));
+  await placeholder.scrollIntoViewIfNeeded();
+  await snap(page, 'event-no-map-light');
+  await setApp(page, 'appTheme', dark);
+  await expect(placeholder).toHaveCSS('background-color', await cardColour(page));
+  await snap(page, 'event-no-map-dark');
+  await setApp(page, 'language', spanish);
+  await snap(page, 'event-no-map-es');
 });
 
 test('a failed event load shows the error view, not an endless spinner', async ({ page }) => {

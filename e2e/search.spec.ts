@@ -138,3 +138,38 @@ test('the header collapses and fades as the feed scrolls up; the tab bar stays',
   await scrollFeed(0);
   await expect(fieldBox).toBeVisible();
 });
+
+test('the user button shows the signed-in profile: its photo in a 22 × 22 disc, named after it', async ({ page }) => {
+  await openHome(page);
+  const user = page.getByTestId('search-user');
+  await expect(user).toHaveAccessibleName('Sign in');
+  await expect(user.locator('img')).toHaveCount(0);
+  await user.click();
+  await settled(page, page.getByTestId('user-form'));
+  const id = `${process.env.TEST_PARALLEL_INDEX ?? '0'}.${Date.now()}`;
+  await page.evaluate(
+    (account) =>
+      (
+        window as unknown as { __tessaly: { googleSignIn: { offer(account: unknown): void } } }
+      ).__tessaly.googleSignIn.offer(account),
+    {
+      sub: `photo-${id}`,
+      email: `paula.${id}@example.com`,
+      name: 'Paula Photo',
+      picture: `${contentServerUrl}/media/artisans/artisan-en-1.png`,
+    },
+  );
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(user).toHaveAccessibleName('Paula Photo');
+  const photo = user.locator('img');
+  await expect(photo).toHaveJSProperty('complete', true);
+  expect(await photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  expect(await photo.boundingBox()).toMatchObject({ width: 22, height: 22 });
+  await expect(photo).toHaveCSS('border-radius', '50%');
+  await snap(page, 'search-user-photo-light');
+  await setApp(page, 'appTheme', 1);
+  await snap(page, 'search-user-photo-dark');
+  await setApp(page, 'language', 3);
+  await snap(page, 'search-user-photo-es');
+});

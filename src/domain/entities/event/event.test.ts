@@ -170,6 +170,13 @@ describe('Event texts', () => {
     );
   });
 
+  it.each([
+    ['with a key', map, true],
+    ['without a key', { ...map, key: '' }, false],
+  ])('the map picture can be asked for %s', (_name, settings, expected) => {
+    expect(Event.fromJson(json(fullText), settings).hasStaticMapKey).toBe(expected);
+  });
+
   it('the text form leaves out the map key', () => {
     const text = String(Event.fromJson(json(fullText), map));
     expect(text).toMatch(/^Event \{ id: 7, .* \}$/);

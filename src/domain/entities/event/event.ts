@@ -222,6 +222,11 @@ export class Event {
     );
   }
 
+  /** Whether the map picture can be asked for at all: the service answers nothing without its key. */
+  get hasStaticMapKey(): boolean {
+    return this.mapSettings.key !== '';
+  }
+
   /**
    * A page showing the venue on a map, for the user to open: the map picture's address carries the
    * service key, which must not end up in the browser's history or in a shared link.

@@ -1,6 +1,7 @@
+import { useState } from 'react';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { IonBackButton } from '../utils/lazy_ionic';
-import { call } from 'ionicons/icons';
+import { call, mapOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import type { Artisan } from '../../../domain/entities/artisan';
 import type { Event } from '../../../domain/entities/event/event';
@@ -64,6 +65,19 @@ function Contacts({ event }: { event: Event }) {
   );
 }
 
+/** The static map; without a key or a network, a placeholder in the card colour instead of a broken picture. */
+function MapPicture({ address }: { address: string | undefined }) {
+  const [failed, setFailed] = useState<string>();
+  if (address === undefined || failed === address) {
+    return (
+      <span className="event-map-placeholder" data-testid="event-map-placeholder">
+        <IonIcon icon={mapOutline} aria-hidden="true" />
+      </span>
+    );
+  }
+  return <img src={address} alt="" data-testid="event-map" onError={() => setFailed(address)} />;
+}
+
 function EventDetails({ event, artisan }: { event: Event; artisan: Artisan }) {
   const s = useS();
   const map = event.googleMapsURI;
@@ -89,7 +103,7 @@ function EventDetails({ event, artisan }: { event: Event; artisan: Artisan }) {
           aria-label={s.labelEventLocation}
           onClick={() => mapLink !== undefined && void openExternalLink(mapLink)}
         >
-          <img src={map} alt="" data-testid="event-map" />
+          <MapPicture address={event.hasStaticMapKey ? map : undefined} />
         </button>
       )}
     </div>

@@ -15,7 +15,9 @@ import { goToEbookViewerByCode, goToEventDetails, goToUserLoginForm } from '../r
 import { useNavigation } from '../router/use_navigation';
 import { showArtisanDetails } from '../artisan/show_artisan_details';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { networkImageCache } from '../utils/network_image_cache';
 import { useListen, useNotifier } from '../utils/use_notifier';
+import { useAppAuthState } from '../state/app_providers';
 import { logger } from '../../../logger';
 import { _AppSearchState, searchHeaderHeight, searchHeaderLayout } from './app_search_state';
 import './floating_appbar_page.css';
@@ -152,15 +154,22 @@ function SearchOptions({ state, choose }: { state: _AppSearchState; choose: (nod
 function UserButton() {
   const s = useS();
   const navigation = useNavigation();
+  const user = useAppAuthState().user;
+  const images = useListen(networkImageCache);
+  const photo = user?.photoUrl ? images.addressOf(user.photoUrl) : undefined;
   return (
     <button
       type="button"
       className="search-field-button"
-      aria-label={s.signIn}
+      aria-label={photo !== undefined && user !== undefined ? user.name : s.signIn}
       data-testid="search-user"
       onClick={() => void goToUserLoginForm(navigation)}
     >
-      <IonIcon icon={personCircle} aria-hidden="true" />
+      {photo !== undefined ? (
+        <img className="search-user-photo" src={photo} alt="" />
+      ) : (
+        <IonIcon icon={personCircle} aria-hidden="true" />
+      )}
     </button>
   );
 }
