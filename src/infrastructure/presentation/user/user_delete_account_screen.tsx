@@ -14,36 +14,36 @@ import { showErrorSheet } from './auth_error_sheet';
 import { _StateUserFormDeleteAccount, isEmailProvider } from './user_delete_account_state';
 import './user.css';
 
-function UserFormDeleteWithEmail({ state }: { state: _StateUserFormDeleteAccount }) {
-  const s = useS();
-  return (
-    <div className="delete-account-fields">
-      <CredentialFields form={state} newPassword={false} />
-      <IonButton
-        className="delete-account-button delete-account-button-large"
-        color="danger"
-        expand="block"
-        disabled={!state.canDelete}
-        onClick={() => void state.deleteWithEmail()}
-      >
-        {s.deleteAccount}
-      </IonButton>
-    </div>
-  );
-}
-
-function UserFormDeleteExternalAccount({ state }: { state: _StateUserFormDeleteAccount }) {
+/** The red button that deletes the account once the confirmation is ticked. */
+function DeleteAccountButton({
+  state,
+  large,
+  onDelete,
+}: {
+  state: _StateUserFormDeleteAccount;
+  large: boolean;
+  onDelete: () => Promise<void>;
+}) {
   const s = useS();
   return (
     <IonButton
-      className="delete-account-button"
+      className={large ? 'delete-account-button delete-account-button-large' : 'delete-account-button'}
       color="danger"
       expand="block"
       disabled={!state.canDelete}
-      onClick={() => void state.deleteExternalAccount()}
+      onClick={() => void onDelete()}
     >
       {s.deleteAccount}
     </IonButton>
+  );
+}
+
+function UserFormDeleteWithEmail({ state }: { state: _StateUserFormDeleteAccount }) {
+  return (
+    <div className="delete-account-fields">
+      <CredentialFields form={state} newPassword={false} />
+      <DeleteAccountButton state={state} large onDelete={() => state.deleteWithEmail()} />
+    </div>
   );
 }
 
@@ -97,7 +97,7 @@ export function UserFormDeleteAccount() {
           {isEmailProvider(state.appUser.provider) ? (
             <UserFormDeleteWithEmail state={state} />
           ) : (
-            <UserFormDeleteExternalAccount state={state} />
+            <DeleteAccountButton state={state} large={false} onDelete={() => state.deleteExternalAccount()} />
           )}
         </div>
       </IonContent>
