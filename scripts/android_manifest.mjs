@@ -4,6 +4,9 @@ import { JSDOM } from 'jsdom';
 const androidNs = 'http://schemas.android.com/apk/res/android';
 
 export const notificationChannelId = 'high_importance_channel';
+/** The broadcast of every push message, and the permission that only the push service holds. */
+export const pushReceive = 'com.google.android.c2dm.intent.RECEIVE';
+export const pushSendPermission = 'com.google.android.c2dm.permission.SEND';
 export const channelMetaData = 'com.google.firebase.messaging.default_notification_channel_id';
 
 /** A link for each location reached only from outside the app, and the route that must open it. */
@@ -44,10 +47,18 @@ export function readManifest(xml) {
       })),
     })),
   }));
+  const receivers = (application ? children(application, 'receiver') : []).map((receiver) => ({
+    name: attribute(receiver, 'name'),
+    permission: attribute(receiver, 'permission'),
+    actions: children(receiver, 'intent-filter').flatMap((filter) =>
+      children(filter, 'action').map((item) => attribute(item, 'name')),
+    ),
+  }));
   return {
     permissions: children(manifest, 'uses-permission').map((item) => attribute(item, 'name')),
     metaData,
     activities,
+    receivers,
   };
 }
 
@@ -88,5 +99,10 @@ export function manifestProblems(xml) {
     .map(({ link }) => `no intent filter of MainActivity opens ${link}`);
   if (manifest.metaData.get(channelMetaData) !== notificationChannelId)
     problems.push(`the push messages' default channel is not ${notificationChannelId}`);
+  const receipt = manifest.receivers.find((receiver) => receiver.name === '.PushReceiptReceiver');
+  if (receipt === undefined || !receipt.actions.includes(pushReceive))
+    problems.push('no receiver reports the push messages that arrive while the app is not in front');
+  else if (receipt.permission !== pushSendPermission)
+    problems.push(`the push receipt receiver takes broadcasts from apps without ${pushSendPermission}`);
   return problems;
 }

@@ -7,6 +7,7 @@ import { activityOpening, manifestProblems, outsideLinks, readManifest } from '.
 import { locationOfLink } from '../src/infrastructure/plugins/deep_links';
 import { matchLocation, readRoute, toRoot } from '../src/infrastructure/presentation/router/route_table';
 import { _channel } from '../src/infrastructure/presentation/messaging/messaging';
+import { developmentContentServerUrl } from '../src/infrastructure/repository/app_settings';
 
 // The committed Android project, read as it is in the repository (no sync needed).
 const root = join(import.meta.dirname, '..');
@@ -61,6 +62,12 @@ describe('Android manifest', () => {
     ['a link filter is gone', (xml: string) => xml.replace(/<data[^>]*host="user"[^>]*\/>/, ''), /user\/form\/login/],
     ['the filter is not browsable', (xml: string) => xml.replaceAll('category.BROWSABLE', 'category.X'), /app\/ebook/],
     ['the channel is another', (xml: string) => xml.replace('value="high_importance_channel"', 'value="x"'), /channel/],
+    ['the push receipt is gone', (xml: string) => xml.replace(/<receiver[\s\S]*?<\/receiver>/, ''), /not in front/],
+    [
+      'any app may send the push receipt',
+      (xml: string) => xml.replace('android:permission="com.google.android.c2dm.permission.SEND"', ''),
+      /without com\.google\.android\.c2dm\.permission\.SEND/,
+    ],
   ])('the CI check reports the manifest when %s', (_name, change, problem) => {
     expect(manifestProblems(manifestText)).toEqual([]);
     expect(manifestProblems(change(manifestText)).join('\n')).toMatch(problem);
@@ -87,8 +94,19 @@ describe('Android project', () => {
     expect(plugins.sort()).toEqual(native.sort());
   });
 
-  it('registers the AR channel plugin before the bridge starts', () => {
-    const activity = read('android/app/src/main/java/com/vendral/tessaly/MainActivity.java');
-    expect(activity).toMatch(/registerPlugin\(ArScannerPlugin\.class\);\s*super\.onCreate\(/);
+  it.each(['ArScannerPlugin', 'NavigationBarPlugin', 'NotificationPicturePlugin'])(
+    'registers the app plugin %s before the bridge starts',
+    (plugin) => {
+      const activity = read('android/app/src/main/java/com/vendral/tessaly/MainActivity.java');
+      const onCreate = activity.slice(activity.indexOf('onCreate('), activity.indexOf('super.onCreate('));
+      expect(onCreate).toContain(`registerPlugin(${plugin}.class);`);
+      expect(existsSync(join(main, `java/com/vendral/tessaly/${plugin}.java`))).toBe(true);
+    },
+  );
+
+  it('tells the native side where to report push messages: the content server of the web app', () => {
+    expect(capacitorConfig.plugins?.PushTracking?.contentServerUrl).toBe(
+      (process.env.VITE_CONTENT_SERVER_URL ?? '').trim() || developmentContentServerUrl,
+    );
   });
 });

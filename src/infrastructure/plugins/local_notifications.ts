@@ -1,3 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
 import { LocalNotifications as CapacitorLocalNotifications } from '@capacitor/local-notifications';
 import { isNativePlatform } from './platform';
 import { exposeForTests } from '../testing/testing_hooks';
@@ -33,9 +34,13 @@ export interface LocalNotifications {
   show(request: LocalNotificationRequest): Promise<void>;
 }
 
-function fileUrl(path: string): string {
-  return path.startsWith('file:') ? path : `file://${path}`;
+/** The app's Android plugin that shows a picture in a notification the plugin above has shown. */
+interface NotificationPicturePlugin {
+  /** Answers once the picture is in the notification (decoded: the file is no longer needed). */
+  show(options: { id: number; path: string }): Promise<void>;
 }
+
+const NotificationPicture = registerPlugin<NotificationPicturePlugin>('NotificationPicture');
 
 class _CapacitorLocalNotifications implements LocalNotifications {
   private readonly channels = new Set<string>();
@@ -68,11 +73,15 @@ class _CapacitorLocalNotifications implements LocalNotifications {
           body: request.body ?? '',
           channelId: channel?.id,
           extra: { payload: request.payload },
-          attachments:
-            request.picturePath !== undefined ? [{ id: 'picture', url: fileUrl(request.picturePath) }] : undefined,
         },
       ],
     });
+    // Android's side of the plugin reads no picture: the big-picture style is added to the shown notification.
+    if (request.picturePath !== undefined) {
+      await NotificationPicture.show({ id: request.id, path: request.picturePath }).catch((error: unknown) =>
+        logger.error('the notification is shown without its picture', error),
+      );
+    }
   }
 }
 

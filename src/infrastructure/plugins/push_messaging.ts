@@ -128,7 +128,8 @@ class _FirebasePushMessaging implements PushMessaging {
   }
 
   setBackgroundMessageHandler(): void {
-    // The web view does not run while the app is closed: Android shows such messages by itself.
+    // The web view does not run while the app is closed: Android shows such messages by itself, and the
+    // app's native receiver (PushReceiptReceiver) reports them as received.
     logger.info('background messages are shown by the system');
   }
 

@@ -1,3 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNativePlatform } from './platform';
 import { logger } from '../../logger';
@@ -10,6 +11,44 @@ export interface SystemBarStyle {
   readonly navigationBarDividerColor: string;
   /** Light icons on the navigation bar. */
   readonly navigationBarIconsLight: boolean;
+}
+
+/** What the app's Android plugin "NavigationBar" takes: colours written #RRGGBB. */
+export interface NavigationBarOptions {
+  readonly color: string;
+  readonly dividerColor: string;
+  readonly iconsLight: boolean;
+}
+
+interface NavigationBarPlugin {
+  setStyle(options: NavigationBarOptions): Promise<void>;
+}
+
+const NavigationBar = registerPlugin<NavigationBarPlugin>('NavigationBar');
+
+/** The navigation bar's part of `style`; Android takes no transparency there, so colours are made opaque. */
+export function navigationBarOptions(style: SystemBarStyle): NavigationBarOptions {
+  return {
+    color: opaqueHex(style.navigationBarColor),
+    dividerColor: opaqueHex(style.navigationBarDividerColor),
+    iconsLight: style.navigationBarIconsLight,
+  };
+}
+
+/** "#rrggbb" for a CSS colour written "#rgb", "#rrggbb", "#rrggbbaa" or "rgb[a](r, g, b[, a])". */
+function opaqueHex(color: string): string {
+  const text = color.trim().toLowerCase();
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/.exec(text);
+  if (short) return `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`;
+  const long = /^#([0-9a-f]{6})(?:[0-9a-f]{2})?$/.exec(text);
+  if (long) return `#${long[1]}`;
+  const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/.exec(text);
+  if (rgb)
+    return `#${rgb
+      .slice(1, 4)
+      .map((part) => Math.min(255, Number(part)).toString(16).padStart(2, '0'))
+      .join('')}`;
+  throw new RangeError(`not a colour the navigation bar takes: ${color}`);
 }
 
 /** Colours and icon brightness of the phone's status and navigation bars. */
@@ -31,6 +70,7 @@ class _SystemBars implements SystemBars {
       Promise.all([
         StatusBar.setBackgroundColor({ color: style.statusBarColor }),
         StatusBar.setStyle({ style: style.statusBarIconsLight ? Style.Dark : Style.Light }),
+        Promise.resolve().then(() => NavigationBar.setStyle(navigationBarOptions(style))),
       ]).catch((error: unknown) => logger.error('could not style system bars', error));
     }
   }
