@@ -4,7 +4,22 @@
 const contentOrigin = new URL(self.location.href).searchParams.get('origin');
 const tokenWaitMs = 5000;
 
-self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('install', (event) => {
+  self.skipWaiting();
+  // Where the browser takes routes, every request but the content server's media goes past this worker
+  // without waking it; elsewhere the fetch handler below lets them pass.
+  if (contentOrigin === null || typeof event.addRoutes !== 'function') return;
+  const server = new URLPattern(`${contentOrigin}/*`);
+  event.waitUntil(
+    event
+      .addRoutes([
+        { condition: { urlPattern: server, requestDestination: 'video' }, source: 'fetch-event' },
+        { condition: { urlPattern: server, requestDestination: 'audio' }, source: 'fetch-event' },
+        { condition: { urlPattern: new URLPattern({}) }, source: 'network' },
+      ])
+      .catch(() => undefined),
+  );
+});
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 /** The token the page `clientId` gives for `url`, or absent when it gives none in time. */
