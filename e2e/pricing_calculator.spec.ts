@@ -83,6 +83,15 @@ test('a priced project from parameters to deletion, with its picture, across a r
   await page.getByTestId('project-gallery').click();
   await (await chooser).setFiles(photo);
   await expect(page.getByTestId('project-picture').locator('img')).toHaveAttribute('src', /^blob:/);
+  // The whole photo (480 × 360, turned upright by its EXIF orientation), not a square cut out of it.
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('project-picture')
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+    )
+    .toEqual([360, 480]);
   await field(page, 'project-name').fill('Teddy bear');
   await field(page, 'project-details').fill('Brown, 30 cm');
   await field(page, 'project-work-hours').fill('1.5');

@@ -871,6 +871,11 @@ export class S implements FixedMessages, ArgumentMessages {
     return text('projectSaved');
   }
 
+  /** Shown when a plan, a project, its materials or the pricing parameters could not be stored. */
+  get saveFailed(): string {
+    return text('saveFailed');
+  }
+
   get poolingType(): string {
     return text('poolingType');
   }

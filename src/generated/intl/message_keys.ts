@@ -217,6 +217,7 @@ export const fixedMessageKeys = [
   'rulerLeftHanded',
   'save',
   'projectSaved',
+  'saveFailed',
   // Pooling PDF
   'poolingType',
   'exportFailed',

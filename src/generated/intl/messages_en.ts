@@ -239,6 +239,7 @@ export function buildMessagesEn(): MessageLookup {
     rulerLeftHanded: 'Left-handed',
     save: 'Save',
     projectSaved: 'Project saved',
+    saveFailed: 'Could not save. Please try again.',
     // Pooling PDF
     poolingType: 'Pooling type',
     exportFailed: 'The PDF could not be made or shared. Please try again.',

@@ -243,6 +243,7 @@ export function buildMessagesEs(): MessageLookup {
     rulerLeftHanded: 'Zurdo',
     save: 'Guardar',
     projectSaved: 'Proyecto guardado',
+    saveFailed: 'No se pudo guardar. Inténtelo de nuevo.',
     // Pooling PDF
     poolingType: 'Tipo de pooling',
     exportFailed: 'No se pudo crear o compartir el PDF. Inténtelo de nuevo.',

@@ -242,6 +242,7 @@ export function buildMessagesPtBr(): MessageLookup {
     rulerLeftHanded: 'Canhoto',
     save: 'Salvar',
     projectSaved: 'Projeto armazenado',
+    saveFailed: 'Não foi possível salvar. Tente novamente.',
     // Pooling PDF
     poolingType: 'Tipo de pooling',
     exportFailed: 'Não foi possível gerar ou compartilhar o PDF. Tente novamente.',

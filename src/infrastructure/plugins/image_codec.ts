@@ -43,3 +43,33 @@ export async function uprightSquareJpeg(bytes: Uint8Array, side = 360): Promise<
     bitmap.close();
   }
 }
+
+/**
+ * The size of a picture scaled down, aspect kept, so that neither side is longer than `maxSide`; a smaller
+ * picture keeps its size. Sides are rounded, never below one pixel.
+ */
+export function fitWithin(width: number, height: number, maxSide: number): { width: number; height: number } {
+  if (!(width > 0 && height > 0)) throw new RangeError(`Picture without area: ${width}×${height}`);
+  const scale = Math.min(1, maxSide / Math.max(width, height));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/**
+ * Decodes a picture, turns it upright by its EXIF orientation and encodes the whole of it as JPEG, scaled down
+ * to fit `maxSide` (never cropped, never enlarged). Fails when the bytes are no picture.
+ */
+export async function uprightFittedJpeg(bytes: Uint8Array, maxSide: number, quality = 0.92): Promise<Uint8Array> {
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });
+  try {
+    const size = fitWithin(bitmap.width, bitmap.height, maxSide);
+    const canvas = new OffscreenCanvas(size.width, size.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D canvas to draw the picture on');
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    bitmap.close();
+  }
+}

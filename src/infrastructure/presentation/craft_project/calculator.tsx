@@ -6,6 +6,7 @@ import { goToProjectCalculatorDetails } from '../router/navigation_helpers';
 import { ScreenFrame } from '../router/screen_frame';
 import { useNavigation } from '../router/use_navigation';
 import { showModalConfirmDelete, showModalConfirmDiscard } from '../utils/modal_bottom_sheet_delete_confirmation';
+import { saveOrTell } from '../utils/show_failure';
 import { CenteredStandardError } from '../utils/standard_error_widget';
 import { useNotifier } from '../utils/use_notifier';
 import { logger } from '../../../logger';
@@ -71,7 +72,8 @@ export function CalculatorScreen({ project }: { project: CraftProject }) {
     if (confirmed === true) state._deleteMaterial(material);
   };
   const save = async () => {
-    if (!(await state._save()) || !navigation.mounted) return;
+    const saved = await saveOrTell(navigation, 'error saving the materials', () => state._save());
+    if (saved?.value !== true || !navigation.mounted) return;
     // Opened from a details screen: back to it, which reloads; else the details take this page's place.
     const below = navigation.navigator.pageLocations.at(-2) ?? '';
     await guard.release();
@@ -95,7 +97,9 @@ export function CalculatorScreen({ project }: { project: CraftProject }) {
                 aria-label={s.save}
                 data-testid="calculator-save"
                 disabled={state.saving}
-                onClick={() => void save().catch((error: unknown) => logger.error('error saving the materials', error))}
+                onClick={() =>
+                  void save().catch((error: unknown) => logger.error('error leaving the saved materials', error))
+                }
               >
                 <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
               </IonButton>

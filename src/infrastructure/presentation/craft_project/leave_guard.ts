@@ -1,53 +1,35 @@
 import { useEffect, useState } from 'react';
 import type { NavigationContext } from '../router/app_navigator';
+import type { HistoryMark } from '../router/history_marks';
 import { logger } from '../../../logger';
 
-interface GuardEntry {
-  readonly tessalyLeaveGuard?: number;
-}
-
-let nextGuard = 0;
-
 /**
- * Asks before the page is left by going back (the browser's back, Android's back, the app bar's back): an
- * extra history entry above the page takes the first step back, and the page goes only when `ask` says yes.
- * Leaving any other way (a save that opens the next page) first calls `release`.
+ * Asks before the page is left by going back (the browser's back, Android's back, the app bar's back): a
+ * history mark above the page takes the first step back, and the page goes only when `ask` says yes. Leaving
+ * any other way (a save that opens the next page) first calls `release`.
  */
 class _LeaveGuard {
-  private readonly token = ++nextGuard;
-  private armed = false;
+  private mark?: HistoryMark;
   private asking = false;
   private disposed = false;
-  /** The history state of the page itself, under the extra entry. */
-  private pageState: unknown;
+  /** The page's own history entry, taken when first armed. */
+  private page?: string;
 
   constructor(
     private readonly context: NavigationContext,
     private readonly ask: () => Promise<boolean | undefined>,
   ) {}
 
-  private onTop(): boolean {
-    return (window.history.state as GuardEntry | null)?.tessalyLeaveGuard === this.token;
-  }
-
-  private onPage(): boolean {
-    return !this.onTop() && JSON.stringify(window.history.state) === JSON.stringify(this.pageState);
-  }
-
   arm(): void {
-    if (this.disposed || this.armed) return;
-    this.pageState = window.history.state;
-    const state = { ...(window.history.state as object | null), tessalyLeaveGuard: this.token };
-    window.history.pushState(state, '', window.location.href);
-    this.armed = true;
+    if (this.disposed || this.mark) return;
+    const navigator = this.context.navigator;
+    this.page ??= navigator.topPageId;
+    this.mark = navigator.historyMarks?.add((samePage) => {
+      this.mark = undefined;
+      // Gone further back than the page: nothing is left to ask about.
+      if (samePage) void this.confirmLeave();
+    });
   }
-
-  readonly onPopState = (): void => {
-    if (!this.armed || this.onTop() || !this.onPage()) return;
-    // The extra entry was taken: the user went back once from the page.
-    this.armed = false;
-    void this.confirmLeave();
-  };
 
   /** The app bar's back: the same question, then the same way out. */
   async back(): Promise<void> {
@@ -63,7 +45,8 @@ class _LeaveGuard {
       if (!leave) return this.arm();
       await this.release();
       // Only when the page itself is still on top: a second back may already have closed it.
-      if (this.onPage() && this.context.mounted) await this.context.navigator.pop();
+      const navigator = this.context.navigator;
+      if (this.context.mounted && navigator.topPageId === this.page) await navigator.pop();
     } catch (error) {
       logger.error('error asking before leaving', error);
     } finally {
@@ -71,14 +54,11 @@ class _LeaveGuard {
     }
   }
 
-  /** Takes the extra entry away, so that the next step of the navigator works on the page itself. */
+  /** Takes the mark away, so that the next step of the navigator works on the page itself. */
   async release(): Promise<void> {
-    this.armed = false;
-    if (!this.onTop()) return;
-    await new Promise<void>((resolve) => {
-      window.addEventListener('popstate', () => resolve(), { once: true });
-      window.history.back();
-    });
+    const mark = this.mark;
+    this.mark = undefined;
+    await mark?.remove();
   }
 
   dispose(): void {
@@ -97,12 +77,8 @@ export interface LeaveGuard {
 export function useLeaveGuard(context: NavigationContext, ask: () => Promise<boolean | undefined>): LeaveGuard {
   const [guard] = useState(() => new _LeaveGuard(context, ask));
   useEffect(() => {
-    window.addEventListener('popstate', guard.onPopState);
     guard.arm();
-    return () => {
-      window.removeEventListener('popstate', guard.onPopState);
-      guard.dispose();
-    };
+    return () => guard.dispose();
   }, [guard]);
   return guard;
 }

@@ -7,7 +7,7 @@ import { useS } from '../../../generated/l10n';
 import { ScreenFrame } from '../router/screen_frame';
 import { useNavigation } from '../router/use_navigation';
 import { useNotifier } from '../utils/use_notifier';
-import { logger } from '../../../logger';
+import { saveOrTell } from '../utils/show_failure';
 import { digitsOnly, formatAmount, limitDecimal } from './amounts';
 import { FormFieldInput, type FieldSpec } from './form_field_input';
 import { _ParamsFormState, paramsFields, type ParamsField } from './params_form_state';
@@ -37,11 +37,8 @@ export function ParamsScreen() {
       >,
   );
   const save = async () => {
-    try {
-      if ((await state._onSave()) && navigation.mounted) await navigation.navigator.pop(true);
-    } catch (error) {
-      logger.error('error saving parans', error);
-    }
+    const saved = await saveOrTell(navigation, 'error saving parans', () => state._onSave());
+    if (saved?.value === true && navigation.mounted) await navigation.navigator.pop(true);
   };
   const input = (name: ParamsField) => {
     const next = paramsFields[paramsFields.indexOf(name) + 1];

@@ -9,6 +9,7 @@ import { ScreenFrame } from '../router/screen_frame';
 import { useNavigation } from '../router/use_navigation';
 import { useStoredFileUrl } from '../stored_files/use_stored_file_url';
 import { assetUrl } from '../utils/resources_utils';
+import { saveOrTell } from '../utils/show_failure';
 import { CenteredStandardError } from '../utils/standard_error_widget';
 import { useNotifier } from '../utils/use_notifier';
 import { logger } from '../../../logger';
@@ -129,7 +130,7 @@ export function ProjectBasicInfoScreen({ project }: { project?: CraftProject }) 
   const pick = (source: ImageSource) =>
     state.getImage(source).catch((error: unknown) => logger.error('error picking the project picture', error));
   const save = async () => {
-    const stored = await state._submitProject();
+    const stored = (await saveOrTell(navigation, 'error saving the project', () => state._submitProject()))?.value;
     if (stored === undefined || !navigation.mounted) return;
     if (project === undefined) await goToProjectCalculator(navigation, stored);
     else await navigation.navigator.pop();
@@ -165,7 +166,9 @@ export function ProjectBasicInfoScreen({ project }: { project?: CraftProject }) 
               icon={checkmark}
               testId="project-save"
               disabled={state.saving}
-              onClick={() => void save().catch((error: unknown) => logger.error('error saving the project', error))}
+              onClick={() =>
+                void save().catch((error: unknown) => logger.error('error leaving the saved project', error))
+              }
             />
           </div>
           <form className="calculator-form" onSubmit={(event) => event.preventDefault()}>

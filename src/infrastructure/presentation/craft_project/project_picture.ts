@@ -1,5 +1,5 @@
 import { deleteStoredFile, getFileSystem, type FileSystem } from '../../plugins/file_system';
-import { uprightSquareJpeg } from '../../plugins/image_codec';
+import { uprightFittedJpeg } from '../../plugins/image_codec';
 import {
   getImagePicker,
   newPictureName,
@@ -8,23 +8,29 @@ import {
   type ImageSource,
 } from '../../plugins/image_picker';
 import type { PictureFile } from '../../plugins/picture_file';
-import { resizedPictureSide } from '../utils/file_utils';
 import { logger } from '../../../logger';
 
-/** Turns picked bytes into the project's picture: upright, the centred square, JPEG. */
+/** Turns picked bytes into the project's picture: upright, whole, JPEG. */
 export type PictureShaper = (bytes: Uint8Array) => Promise<Uint8Array>;
 
-const squareJpeg: PictureShaper = (bytes) => uprightSquareJpeg(bytes, resizedPictureSide);
+/**
+ * The longer side of a project's picture at most: sharp across a phone's width at three device pixels per
+ * point, and in the PDF's 176-point square at print resolution.
+ */
+export const projectPictureMaxSide = 1280;
+
+const fittedJpeg: PictureShaper = (bytes) => uprightFittedJpeg(bytes, projectPictureMaxSide);
 
 /**
- * A picture for a project from the camera or the gallery: the 360 × 360 JPEG is written as a new file of the
- * documents, and the picker's copy is removed; absent when the user cancelled.
+ * A picture for a project from the camera or the gallery: the whole picture, scaled down to fit
+ * `projectPictureMaxSide`, is written as a new JPEG file of the documents, and the picker's copy is removed;
+ * absent when the user cancelled.
  */
 export async function pickProjectPicture(
   source: ImageSource,
   picker: ImagePicker = getImagePicker(),
   files: FileSystem = getFileSystem(),
-  shape: PictureShaper = squareJpeg,
+  shape: PictureShaper = fittedJpeg,
 ): Promise<PictureFile | undefined> {
   const picked = await picker.pickImage(source);
   if (picked === undefined) return undefined;

@@ -13,19 +13,20 @@ import {
 import { IonBackButton } from '../utils/lazy_ionic';
 import { arrowUndo, bookOutline, folderOpenOutline, save, shareSocial } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
-import { PoolingProject, PoolingTechnique, type KnotSequence } from '../../../domain/entities/pooling';
+import { PoolingProject, PoolingTechnique, type KnotSequence, type Pooling } from '../../../domain/entities/pooling';
 import { DomainException } from '../../../domain/exceptions/domain_exception';
 import { poolingUseCase } from '../../infrastructure/use_case_globals';
 import { ScreenFrame } from '../router/screen_frame';
 import { useNavigation } from '../router/use_navigation';
 import { goToPoolingInstructions, goToPoolingList, goToPoolingViewer } from '../router/navigation_helpers';
 import { showModalSelectionBottomSheet } from '../utils/modal_bottom_sheet_selector';
+import { showFailure } from '../utils/show_failure';
 import { StandardErrorWidget } from '../utils/standard_error_widget';
 import { colorToCss, maybeColor } from '../utils/colors';
 import { useListen, useNotifier } from '../utils/use_notifier';
 import { logger } from '../../../logger';
-import { getShareSheet } from '../../plugins/share_sheet';
-import { exportPoolingPDF } from '../../reporting/pooling/pdf_share';
+import { exportPoolingPDF, poolingPdfExports } from '../../reporting/pooling/pdf_share';
+import { sharePdfExport } from '../../reporting/pdf_export';
 import { useApplicationState } from '../state/app_providers';
 import { captureChartBox } from './pooling_chart_capture';
 import { _PoolingState } from './pooling_state';
@@ -249,7 +250,7 @@ function SharePoolingButton({ canvasRef }: { canvasRef: RefObject<HTMLCanvasElem
         (ratio) => captureChartBox(canvasRef.current, current, invertRuler, rulerColor, ratio),
         app.isDark,
       );
-      await getShareSheet().shareFile({ path, mimeType: 'application/pdf' });
+      await sharePdfExport(path, poolingPdfExports);
     } catch (error) {
       logger.error('could not export or share the pooling PDF', error);
       if (navigation.mounted) snackBar?.show(s.exportFailed);
@@ -380,8 +381,9 @@ function SavePoolingButton() {
     try {
       await poolingUseCase.savePoolingProject(new PoolingProject(undefined, name, current));
     } catch (error) {
-      if (!(error instanceof DomainException)) throw error;
       logger.error('error saving pooling', error);
+      // An empty name is refused by the name sheet before it gets here.
+      if (!(error instanceof DomainException) && navigation.mounted) void showFailure(s.saveFailed);
       return;
     }
     if (navigation.mounted) snackBar?.show(s.projectSaved);
@@ -403,11 +405,14 @@ function PoolingInstructionsButton() {
   );
 }
 
-/** The pooling planner at "/pooling": yarn, colour runs, stitches, technique, rulers and the chart. */
-export function PoolingScreen() {
+/**
+ * The pooling planner at "/pooling": yarn, colour runs, stitches, technique, rulers and the chart; `pooling`,
+ * a saved plan to open in it.
+ */
+export function PoolingScreen({ pooling }: { pooling?: Pooling }) {
   const backButtonLabels = useBackButtonLabels();
   const s = useS();
-  const state = useNotifier(() => new _PoolingState());
+  const state = useNotifier(() => new _PoolingState(poolingUseCase, undefined, pooling));
   const [snackBar] = useState(() => new SnackBarState());
   useEffect(() => () => snackBar.dispose(), [snackBar]);
   return (

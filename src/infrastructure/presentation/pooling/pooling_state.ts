@@ -37,6 +37,8 @@ export class _PoolingState extends ChangeNotifier implements Startable {
   constructor(
     private readonly useCase: PoolingUseCase = poolingUseCase,
     private readonly analytics: Analytics = getAnalytics(),
+    /** A saved plan to take over once the catalogue is in. */
+    private readonly opening?: Pooling,
   ) {
     super();
   }
@@ -56,6 +58,7 @@ export class _PoolingState extends ChangeNotifier implements Startable {
       const first = products.at(0);
       const firstVariant = first?.variants.at(0);
       if (first !== undefined && firstVariant !== undefined) this.updateProductVariant(first, firstVariant);
+      if (this.opening !== undefined) this.loadPooling(this.opening);
     } catch (error) {
       log.error('error loading pooling', error);
       this.error = S.current.connectionError;

@@ -13,6 +13,8 @@ import { IonBackButton } from '../utils/lazy_ionic';
 import { trashOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import type { PoolingProject } from '../../../domain/entities/pooling';
+import type { NavigationContext } from '../router/app_navigator';
+import { goToPooling } from '../router/navigation_helpers';
 import { ScreenFrame } from '../router/screen_frame';
 import { useNavigation } from '../router/use_navigation';
 import { showModalConfirmDelete } from '../utils/modal_bottom_sheet_delete_confirmation';
@@ -63,6 +65,16 @@ function ProjectListItem({
   );
 }
 
+/**
+ * Hands the plan to the planner that opened this page; with none under it (after a reload), a planner with
+ * the plan takes this page's place.
+ */
+async function openInPlanner(navigation: NavigationContext, project: PoolingProject): Promise<void> {
+  const below = navigation.navigator.pageLocations.at(-2)?.split('?')[0];
+  if (below === '/pooling') await navigation.navigator.pop(project);
+  else await goToPooling(navigation, { pooling: project.pooling, replace: true });
+}
+
 function ProjectsList({ state }: { state: _PoolingSavedProjectsState }) {
   const s = useS();
   const navigation = useNavigation();
@@ -88,7 +100,7 @@ function ProjectsList({ state }: { state: _PoolingSavedProjectsState }) {
         <ProjectListItem
           key={project.id ?? `new-${index}`}
           project={project}
-          onOpen={() => void navigation.navigator.pop(project)}
+          onOpen={() => void openInPlanner(navigation, project)}
           onDelete={() => void remove(project)}
         />
       ))}

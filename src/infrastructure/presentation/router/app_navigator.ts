@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { logger } from '../../../logger';
+import type { HistoryMark, HistoryMarks } from './history_marks';
 
 /** What the router gives the navigator: moving through the browser history. */
 export interface HistoryBindings {
@@ -8,6 +9,8 @@ export interface HistoryBindings {
   navigate(location: string, options: { state?: HistoryEntryState; replace?: boolean }): void;
   /** Goes `delta` entries back (a negative number). */
   go(delta: number): void;
+  /** Entries that catch a step back before the page does; absent where the history has none. */
+  readonly marks?: HistoryMarks;
 }
 
 /** The only thing a history entry holds: the id of its page; the extra stays in memory. */
@@ -42,6 +45,10 @@ export interface OverlayEntry {
 
 interface OpenOverlay extends OverlayEntry {
   result?: unknown;
+  /** The page it was opened over; absent for the shell. */
+  readonly page?: string;
+  /** Its history entry: a step back closes the overlay before the page under it. */
+  mark?: HistoryMark;
   readonly complete: (result: unknown) => void;
   /** Callers of `closeOverlay` waiting for the overlay to be gone. */
   readonly closed: Array<() => void>;
@@ -115,6 +122,16 @@ export class AppNavigator extends ChangeNotifier {
   /** Locations of the pushed pages, bottom first (the shell is not listed). */
   get pageLocations(): readonly string[] {
     return this.pages.map((page) => page.location);
+  }
+
+  /** The history's marks, for a page that catches a step back itself; absent before the router is up. */
+  get historyMarks(): HistoryMarks | undefined {
+    return this.bindings?.marks;
+  }
+
+  /** The history entry of the page on top; absent for the shell. */
+  get topPageId(): string | undefined {
+    return this.pages.at(-1)?.id;
   }
 
   /** The sheets and dialogs that are open, bottom first. */
@@ -200,9 +217,11 @@ export class AppNavigator extends ChangeNotifier {
       const open: OpenOverlay = {
         ...overlay,
         id: nextOverlay,
+        page: this.pages.at(-1)?.id,
         complete: (result) => resolve(result as R | undefined),
         closed: [],
       };
+      open.mark = this.bindings?.marks?.add(() => void this.closeOverlay(open.id, undefined));
       this.overlays = [...this.overlays, open];
       this.notifyListeners();
     });
@@ -233,8 +252,15 @@ export class AppNavigator extends ChangeNotifier {
     overlay.gone = true;
     this.overlayDismissers.delete(id);
     this.notifyListeners();
-    overlay.complete(overlay.result);
-    for (const wake of overlay.closed) wake();
+    const finish = () => {
+      // A sheet left over a page that has closed answers nothing to it.
+      const pageOpen = overlay.page === undefined || this.isPageOpen(overlay.page);
+      overlay.complete(pageOpen ? overlay.result : undefined);
+      for (const wake of overlay.closed) wake();
+    };
+    // The answer comes once its history entry is gone, so the caller's next step starts from the page's own.
+    if (overlay.mark) void overlay.mark.remove().then(finish, finish);
+    else finish();
     setTimeout(() => {
       this.overlays = this.overlays.filter((candidate) => candidate !== overlay);
       this.notifyListeners();
@@ -275,6 +301,10 @@ export class AppNavigator extends ChangeNotifier {
 
   private closePagesAbove(index: number): void {
     const closed = this.pages.splice(index + 1);
+    const closedIds = new Set(closed.map((page) => page.id));
+    for (const overlay of this.overlays) {
+      if (overlay.page !== undefined && closedIds.has(overlay.page)) void this.closeOverlay(overlay.id, undefined);
+    }
     for (const page of closed.reverse()) {
       this.extras.delete(page.id);
       try {

@@ -116,8 +116,13 @@ export async function goToPrivacyPolicy(context: NavigationContext): Promise<voi
   await pushFrom(context, '/privacyPolicy');
 }
 
-export async function goToPooling(context: NavigationContext): Promise<void> {
-  await pushFrom(context, '/pooling');
+/** The planner; `pooling`, a saved plan to open in it; `replace` closes the current page first. */
+export async function goToPooling(
+  context: NavigationContext,
+  { pooling, replace = false }: { pooling?: Pooling; replace?: boolean } = {},
+): Promise<void> {
+  if (replace || pooling !== undefined) await pushAfterPop(context, replace, '/pooling', pooling);
+  else await pushFrom(context, '/pooling');
 }
 
 /** The saved plans; completes with the plan chosen there, or absent when the user went back. */

@@ -110,7 +110,7 @@ export const routeScreens: RouteScreens = {
   '/app/premium/:content': ({ code }) => <ConventViewerScreen key={code} input={{ code }} />,
   '/events/details': (request) => <EventDetailsScreen {...request} />,
   '/events/details/:id': ({ id }) => <EventDetailsScreen key={id} id={id} />,
-  '/pooling': () => <PoolingScreen />,
+  '/pooling': (pooling) => <PoolingScreen pooling={pooling} />,
   '/pooling/viewer': (request) => <PoolingViewer {...request} />,
   '/pooling/projects': () => <PoolingSavedProjects />,
   '/pooling/instructions': (technique) => <PoolingInstructionsScreen technique={technique} />,

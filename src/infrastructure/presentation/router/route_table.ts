@@ -130,7 +130,12 @@ export const routeDefinitions = {
     read: (request: RouteRequest): PictureFile | ToRoot => required(request, isPictureFile),
   },
   '/tools/calculator/params': { child: false, read: none },
-  '/pooling': { child: false, read: none },
+  '/pooling': {
+    child: false,
+    // A saved plan to open, when the saved plans were not opened from a planner (after a reload).
+    read: (request: RouteRequest): Pooling | undefined =>
+      request.extra?.value instanceof Pooling ? request.extra.value : undefined,
+  },
   '/pooling/projects': { child: false, read: none },
   '/pooling/viewer': {
     child: false,

@@ -122,6 +122,20 @@ describe('navigation stack', () => {
     await expect(page).resolves.toBeUndefined();
   });
 
+  it('closes a sheet with absent when the page it was opened over closes under it', async () => {
+    const { navigator, history } = setUp();
+    void navigator.push('/pooling');
+    const overShell = navigator.openOverlay<number>({ kind: 'sheet', render: () => null });
+    navigator.overlayDismissed(navigator.openOverlays[0].id);
+    await overShell;
+    void navigator.push('/pooling/projects');
+    const sheet = navigator.openOverlay<number>({ kind: 'sheet', render: () => null });
+    history.back();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(navigator.openOverlays).toEqual([]);
+    expect(navigator.pageLocations).toEqual(['/pooling']);
+  });
+
   it('runs navigation asked for before the router is there once it attaches', () => {
     const navigator = new AppNavigator();
     void navigator.push('/pooling');

@@ -18,6 +18,7 @@ import { routeScreens, sheetScreens } from './route_screens';
 import { setSheetScreens } from './navigation_helpers';
 import { NotFoundPage } from './not_found_page';
 import { SheetHost } from './sheet_host';
+import { getHistoryMarks } from './history_marks';
 import { EbookSaveFailureNotice } from '../ebook/ebook_save_failure_notice';
 import { useListen } from '../utils/use_notifier';
 import { ScreenErrorBoundary } from '../utils/screen_error_boundary';
@@ -148,6 +149,7 @@ function NavigatorBridge({ openingLocation }: { openingLocation: string | undefi
       {
         navigate: (to, options) => navigate(to, options),
         go: (delta) => navigate(delta),
+        marks: getHistoryMarks(),
       },
       `${location.pathname}${location.search}`,
     );

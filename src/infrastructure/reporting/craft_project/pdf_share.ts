@@ -6,16 +6,13 @@ import { moneyText } from '../../presentation/craft_project/amounts';
 import {
   a5,
   defaultReportDeps,
-  fileNamePart,
-  fileTimeStamp,
   imageDataUrl,
   lineHeightOf,
   imageSize,
   logoAspectRatio,
-  logoDataUrl,
-  writePdfFile,
   type ReportDeps,
 } from '../pdf_layout';
+import { exportFileName, writePdfExport, type PdfExportKind } from '../pdf_export';
 
 const sideMargin = 8;
 const endMargin = 12;
@@ -218,16 +215,18 @@ function projectDocument(
 
 let exports = 0;
 
+/** The project sheets in the temporary folder. */
+export const projectPdfExports: PdfExportKind = { prefix: 'projeto_', extension: '.pdf' };
+
 /**
  * A name of its own in the temporary folder: "projeto_" + the project's id + local time + a running number +
  * ".pdf", so a file still being shared is never overwritten; only [A-Za-z0-9_-] between the fixed parts.
  */
 export function projectPdfName(project: CraftProject, now: Date, sequence: number): string {
-  return `projeto_${fileNamePart(String(project.id))}_${fileTimeStamp(now)}_${sequence}.pdf`;
+  return exportFileName(projectPdfExports, [String(project.id)], now, sequence);
 }
 
-async function freshName(project: CraftProject, deps: ReportDeps): Promise<string> {
-  const now = deps.now();
+async function freshName(project: CraftProject, now: Date, deps: ReportDeps): Promise<string> {
   for (;;) {
     const name = projectPdfName(project, now, ++exports);
     if (!(await deps.files.exists('temporary', name))) return name;
@@ -256,15 +255,14 @@ export async function exportProjectPDF(
   params: Parameters,
   deps: ReportDeps = defaultReportDeps(),
 ): Promise<string> {
-  const logo = await logoDataUrl(deps);
   const picture = await readPicture(project, deps);
-  const name = await freshName(project, deps);
+  const name = (now: Date) => freshName(project, now, deps);
   try {
-    return await writePdfFile(deps, name, projectDocument(project, params, logo, picture));
+    return await writePdfExport(name, ({ logo }) => projectDocument(project, params, logo, picture), deps);
   } catch (error) {
     if (picture === undefined) throw error;
     // Bytes that only look like a JPEG or PNG fail in the layout: the sheet is made without them.
     logger.warning('the project picture could not be embedded; the PDF leaves it out', error);
-    return writePdfFile(deps, name, projectDocument(project, params, logo, undefined));
+    return writePdfExport(name, ({ logo }) => projectDocument(project, params, logo, undefined), deps);
   }
 }

@@ -7,17 +7,14 @@ import { maybeColor } from '../../presentation/utils/colors';
 import {
   a5,
   defaultReportDeps,
-  fileNamePart,
-  fileTimeStamp,
   imageDataUrl,
   lineHeightOf,
   logoAspectRatio,
-  logoDataUrl,
   pdfColor,
   unreadableColorFill,
-  writePdfFile,
   type ReportDeps,
 } from '../pdf_layout';
+import { exportFileName, writePdfExport, type PdfExportKind } from '../pdf_export';
 
 /** PNG bytes of the chart's square display box, drawn at `pixelRatio` device pixels per CSS pixel. */
 export type ChartCapture = (pixelRatio: number) => Promise<Uint8Array>;
@@ -63,11 +60,12 @@ function techniqueLabel(pooling: Pooling): string {
   return pooling.technique === PoolingTechnique.circular ? S.current.labelCircular : S.current.labelLinear;
 }
 
+/** The pooling sheets in the temporary folder. */
+export const poolingPdfExports: PdfExportKind = { prefix: 'POOLING_', extension: '.PDF' };
+
 /** The file's name in the temporary folder: "POOLING_" + yarn + "_" + variant + "_" + local time + ".PDF". */
 export function poolingPdfName(pooling: Pooling, now: Date): string {
-  const yarn = fileNamePart(pooling.product.code.toUpperCase());
-  const variant = fileNamePart(String(pooling.variant.code));
-  return `POOLING_${yarn}_${variant}_${fileTimeStamp(now)}.PDF`;
+  return exportFileName(poolingPdfExports, [pooling.product.code.toUpperCase(), String(pooling.variant.code)], now);
 }
 
 /** The page: logo and date, title, yarn, stitches, technique, the chips and the chart on the theme's ground. */
@@ -124,14 +122,16 @@ export async function exportPoolingPDF(
 ): Promise<string> {
   const chart = imageDataUrl(await captureChart(captureRatio));
   if (chart === undefined) throw new Error('The chart capture is not a PNG');
-  const logo = await logoDataUrl(deps);
-  const now = deps.now();
-  return writePdfFile(deps, poolingPdfName(pooling, now), {
-    pageSize: 'A5',
-    pageOrientation: 'portrait',
-    pageMargins: [margin, margin, margin, margin],
-    defaultStyle: { fontSize: bodyFontSize },
-    info: { title: `${S.current.pooling} ${S.current.tessaly}` },
-    content: poolingPage(pooling, logo, chart, dark, now),
-  });
+  return writePdfExport(
+    (now) => poolingPdfName(pooling, now),
+    ({ logo, now }) => ({
+      pageSize: 'A5',
+      pageOrientation: 'portrait',
+      pageMargins: [margin, margin, margin, margin],
+      defaultStyle: { fontSize: bodyFontSize },
+      info: { title: `${S.current.pooling} ${S.current.tessaly}` },
+      content: poolingPage(pooling, logo, chart, dark, now),
+    }),
+    deps,
+  );
 }

@@ -1,0 +1,88 @@
+/**
+ * Entries added above a page's own history entry, with the page's address and router state and a mark of
+ * their own. The router sees no move when one is added or taken, so a step back (the browser's back, or a
+ * back gesture) takes the mark before it reaches the page: open sheets and the question before leaving a page
+ * are closed or asked that way.
+ */
+export interface HistoryMarks {
+  /**
+   * Adds a mark above the current entry. `taken` runs when a step back (or further) has removed it; it is told
+   * whether the history still stands on the same page.
+   */
+  add(taken: (samePage: boolean) => void): HistoryMark;
+}
+
+export interface HistoryMark {
+  /** Takes the mark away without `taken`: a step back when it is the current entry. Completes once done. */
+  remove(): Promise<void>;
+}
+
+interface MarkedState {
+  readonly tessalyMark?: number;
+  /** The router's index of the page's entry; a mark carries its page's. */
+  readonly idx?: number;
+}
+
+interface OpenMark {
+  readonly id: number;
+  readonly page: number;
+  readonly taken: (samePage: boolean) => void;
+}
+
+let nextMark = 0;
+
+class _BrowserHistoryMarks implements HistoryMarks {
+  /** Bottom first, as in the history. */
+  private marks: OpenMark[] = [];
+  private moveWaiters: Array<() => void> = [];
+
+  constructor(private readonly window: Window) {
+    window.addEventListener('popstate', this.moved);
+  }
+
+  private get state(): MarkedState | null {
+    return this.window.history.state as MarkedState | null;
+  }
+
+  private pageOf(state: MarkedState | null): number {
+    return typeof state?.idx === 'number' ? state.idx : 0;
+  }
+
+  add(taken: (samePage: boolean) => void): HistoryMark {
+    nextMark += 1;
+    const mark: OpenMark = { id: nextMark, page: this.pageOf(this.state), taken };
+    this.window.history.pushState({ ...this.state, tessalyMark: mark.id }, '', this.window.location.href);
+    this.marks.push(mark);
+    return { remove: () => this.remove(mark) };
+  }
+
+  private async remove(mark: OpenMark): Promise<void> {
+    if (!this.marks.includes(mark)) return;
+    this.marks = this.marks.filter((candidate) => candidate !== mark);
+    if (this.state?.tessalyMark !== mark.id) return;
+    const moved = new Promise<void>((resolve) => this.moveWaiters.push(resolve));
+    this.window.history.back();
+    await moved;
+  }
+
+  private readonly moved = (): void => {
+    const state = this.state;
+    const page = this.pageOf(state);
+    const current = this.marks.findIndex((mark) => mark.id === state?.tessalyMark);
+    // Marks of the pages closed, and those of this page above the entry the history now stands on.
+    const taken = this.marks.filter((mark, index) => mark.page > page || (mark.page === page && index > current));
+    this.marks = this.marks.filter((mark) => !taken.includes(mark));
+    for (const mark of taken.reverse()) mark.taken(mark.page === page);
+    const waiters = this.moveWaiters;
+    this.moveWaiters = [];
+    for (const wake of waiters) wake();
+  };
+}
+
+let marks: HistoryMarks | undefined;
+
+/** The marks of the browser's history, made on first use. */
+export function getHistoryMarks(): HistoryMarks {
+  marks ??= new _BrowserHistoryMarks(window);
+  return marks;
+}
