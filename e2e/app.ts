@@ -95,3 +95,22 @@ export async function settled(page: Page, sheet: Locator): Promise<void> {
     .toBe(true);
   await expectAccessible(page);
 }
+
+/** The storage is full: the origin's quota is what it uses now plus `room` bytes, while `run` runs. */
+export async function withQuota(
+  page: Page,
+  baseURL: string | undefined,
+  room: number,
+  run: () => Promise<void>,
+): Promise<void> {
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const client = await page.context().newCDPSession(page);
+  const origin = new URL(baseURL ?? '').origin;
+  await client.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + room });
+  try {
+    await run();
+  } finally {
+    await client.send('Storage.overrideQuotaForOrigin', { origin });
+    await client.detach();
+  }
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { openApp, withQuota } from './app';
 import { controlContentServer, resetContentServer } from './content_server';
 
 // Saving e-books through the app's own download queue, in a real browser: fetch across origins,
@@ -76,4 +76,41 @@ test('a save cancelled while a page does not answer leaves nothing behind', asyn
   );
   await expect.poll(() => inProgress(page, scarf.code)).toBe(false);
   expect(await rows(page, scarf.id)).toEqual({ covers: [], pages: [] });
+});
+
+test('a save onto a full disk fails, says so and keeps no rows; with room again it is saved for good', async ({
+  page,
+  baseURL,
+}) => {
+  await ready(page);
+  const queue = () =>
+    page.evaluate(
+      (c) => (window as unknown as { __tessaly: Hooks }).__tessaly.ebookDownloader.queue({ code: c }),
+      bear.code,
+    );
+  // Room for the database but hardly for the e-book's files.
+  await withQuota(page, baseURL, 30_000, async () => {
+    await queue();
+    await expect(page.getByTestId('ebook-save-failed')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => inProgress(page, bear.code)).toBe(false);
+    expect(await rows(page, bear.id)).toEqual({ covers: [], pages: [] });
+  });
+  await queue();
+  await expect.poll(async () => (await rows(page, bear.id)).pages.length, { timeout: 15_000 }).toBe(bear.pages);
+  await page.reload();
+  await ready(page);
+  const saved = await rows(page, bear.id);
+  expect(saved.pages).toHaveLength(bear.pages);
+  const readable = await page.evaluate(
+    (paths) =>
+      Promise.all(
+        paths.map((path) =>
+          (
+            window as unknown as { __tessaly: { fileSystem: { readable(path: string): Promise<boolean> } } }
+          ).__tessaly.fileSystem.readable(path),
+        ),
+      ),
+    [...saved.covers, ...saved.pages],
+  );
+  expect(readable.every(Boolean)).toBe(true);
 });

@@ -146,3 +146,22 @@ describe('coalesced writes', () => {
     expect([...handle.data]).toEqual([0, 0, 0, 0, 0, 3]);
   });
 });
+
+describe('a run that cannot be written out', () => {
+  it.each([
+    ['read', (handle: FakeHandle) => handle.read(new Uint8Array(1), { at: 0 })],
+    ['getSize', (handle: FakeHandle) => handle.getSize()],
+    ['truncate', (handle: FakeHandle) => handle.truncate(8192)],
+    ['a write elsewhere', (handle: FakeHandle) => handle.write(new Uint8Array([9]), { at: 0 })],
+  ])('fails the %s that writes it out, then the next flush, which must not pass it as stored', (_name, call) => {
+    const handle = new CoalescedHandle();
+    handle.write(new Uint8Array([1, 2]), { at: 100 });
+    handle.failNextWrite = true;
+    expect(() => call(handle)).toThrow('disk full');
+    expect(() => handle.flush()).toThrow('disk full');
+    expect(handle.flushed).toEqual([]);
+    // Reported once at a flush: the storage is trusted again from there on.
+    handle.flush();
+    expect(handle.flushed).toHaveLength(1);
+  });
+});

@@ -29,15 +29,21 @@ function bytesOf(buffer: AllowSharedBufferSource): Uint8Array {
  * runs of small contiguous writes, and each call on a handle costs far more than its bytes where
  * the browser keeps the files behind another process (private windows). Nothing is held past a
  * flush, so what SQLite syncs is on the storage exactly as before.
+ *
+ * A run that fails to be written (a full disk) fails the call that writes it out and, when that call
+ * is not a flush, the next flush too: SQLite took the run's writes as done, and a sync that succeeded
+ * would tell it they are stored, so it would commit, or finish a rollback, over bytes that are not there.
  */
 export function coalesceContiguousWrites(methods: SyncHandleMethods): void {
   const runs = new WeakMap<object, Run>();
+  // Handles with a run that was lost since their last flush, and the error that lost it.
+  const lost = new WeakMap<object, unknown>();
   const { write, read, truncate, getSize, flush, close } = methods;
 
   function writeOut(handle: SyncHandleMethods): void {
     const run = runs.get(handle);
     if (run === undefined) return;
-    // Dropped first: a failed write is reported once, by the call that made it.
+    // Dropped first: a run is written out once, whether or not that succeeds.
     runs.delete(handle);
     let data = run.chunks[0];
     if (run.chunks.length > 1) {
@@ -48,8 +54,13 @@ export function coalesceContiguousWrites(methods: SyncHandleMethods): void {
         offset += chunk.length;
       }
     }
-    const written = write.call(handle, data, { at: run.at });
-    if (written !== data.length) throw new Error(`Wrote ${written} of ${data.length} bytes`);
+    try {
+      const written = write.call(handle, data, { at: run.at });
+      if (written !== data.length) throw new Error(`Wrote ${written} of ${data.length} bytes`);
+    } catch (error) {
+      lost.set(handle, error);
+      throw error;
+    }
   }
 
   methods.write = function (this: SyncHandleMethods, buffer, options) {
@@ -84,7 +95,16 @@ export function coalesceContiguousWrites(methods: SyncHandleMethods): void {
     return getSize.call(this);
   };
   methods.flush = function (this: SyncHandleMethods) {
-    writeOut(this);
+    // A run lost by an earlier call is reported here, as well as one that this call fails to write.
+    const earlier = lost.has(this) ? { error: lost.get(this) } : undefined;
+    lost.delete(this);
+    try {
+      writeOut(this);
+    } catch (error) {
+      lost.delete(this);
+      throw error;
+    }
+    if (earlier) throw earlier.error;
     flush.call(this);
   };
   methods.close = function (this: SyncHandleMethods) {
