@@ -1,9 +1,21 @@
-// Test helpers: a PNG encoder for fixture pictures, and PDF pages rendered to pixels with poppler's pdftoppm.
+// Test helpers: an export's files and packed logo in memory, a PNG encoder for fixture pictures, and PDF pages
+// rendered to pixels with poppler's pdftoppm.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
+import { newMemoryFileSystem } from '../plugins/file_system';
+import type { ReportDeps } from './pdf_layout';
+
+const logo = new Uint8Array(readFileSync(new URL('../../../public/assets/images/logo_red.png', import.meta.url)));
+
+/** An export's folders in memory, the packed logo and a fixed time (7 March 2026, 09:05:03 local). */
+export function memoryReportDeps(now = new Date(2026, 2, 7, 9, 5, 3)) {
+  const files = newMemoryFileSystem();
+  const reportDeps: ReportDeps = { files, readAsset: async () => logo, now: () => now };
+  return { files, reportDeps };
+}
 
 function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);

@@ -3,11 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CraftProject, Parameters, RawMaterial } from '../../../domain/entities/project';
 import { S } from '../../../generated/l10n';
 import { newMemoryFileSystem } from '../../plugins/file_system';
-import { encodePng, renderPdf, writeScreenshot } from '../pdf_test_support';
-import { imageSize, type ReportDeps } from '../pdf_layout';
+import { encodePng, memoryReportDeps, renderPdf, writeScreenshot } from '../pdf_test_support';
+import { imageSize } from '../pdf_layout';
 import { exportProjectPDF, projectPdfName } from './pdf_share';
 
-const logo = new Uint8Array(readFileSync(new URL('../../../../public/assets/images/logo_red.png', import.meta.url)));
 const photo = new Uint8Array(readFileSync(new URL('../../../../e2e/fixtures/rotated_photo.jpg', import.meta.url)));
 
 // The worked example: 3 hours at 20.00, materials 21.00, packaging 2, delivery 8; margin 30 %, taxes 10 %.
@@ -20,12 +19,6 @@ function project({
   materials = [new RawMaterial(2, 'Fio Amigurumi', 5.5, 11), new RawMaterial(1, 'Olhos de segurança', 10, 10)],
 }: { id?: number; image?: string; name?: string; materials?: RawMaterial[] } = {}): CraftProject {
   return new CraftProject(id, 0, image, name, 'Marrom, 30 cm', 3, 8, 2, materials);
-}
-
-function deps(now = new Date(2026, 2, 7, 9, 5, 3)) {
-  const files = newMemoryFileSystem();
-  const reportDeps: ReportDeps = { files, readAsset: async () => logo, now: () => now };
-  return { files, reportDeps };
 }
 
 /** A picture file of `width` × `height` in one colour, stored in the documents folder. */
@@ -42,7 +35,7 @@ afterAll(() => {
   S.loadNow({ languageCode: 'en' });
 });
 
-async function exported(craft: CraftProject, files = deps()) {
+async function exported(craft: CraftProject, files = memoryReportDeps()) {
   const path = await exportProjectPDF(craft, params, files.reportDeps);
   return { path, pdf: await files.files.readFile(path) };
 }
@@ -75,7 +68,7 @@ const white = [255, 255, 255];
 
 describe('project PDF layout', () => {
   it("draws the red Materials bar, the striped rows and the picture at the square's bottom right", async () => {
-    const files = deps();
+    const files = memoryReportDeps();
     // 2 : 1, so fitted to 176 × 88 it leaves the square's upper half empty.
     const image = await storedPicture(files.files, green);
     const page = renderPdf((await exported(project({ image }), files)).pdf, 144).pages[0];
@@ -136,7 +129,7 @@ describe('project picture', () => {
     ['a JPEG cut short', cutJpeg],
     ['a PNG whose data is damaged', damagedPng],
   ])('leaves out %s and still makes the sheet, with the square empty', async (_name, bytes) => {
-    const files = deps();
+    const files = memoryReportDeps();
     const image = await storedPicture(files.files, bytes);
     const { pages, text } = renderPdf((await exported(project({ image }), files)).pdf, 72);
     expect(pages).toHaveLength(1);
@@ -160,7 +153,7 @@ describe('project PDF file', () => {
   });
 
   it('gives every export a new file in the temporary folder and leaves the earlier ones as they were', async () => {
-    const files = deps();
+    const files = memoryReportDeps();
     const first = await exported(project({ name: 'Primeiro' }), files);
     const second = await exported(project({ name: 'Segundo' }), files);
     expect(first.path).toMatch(/^\/CACHE\/projeto_7_20260307090503_\d+\.pdf$/);
@@ -172,7 +165,7 @@ describe('project PDF file', () => {
   });
 
   it('fails, writing nothing, when the logo cannot be read or the file cannot be written', async () => {
-    const files = deps();
+    const files = memoryReportDeps();
     await expect(
       exportProjectPDF(project(), params, {
         ...files.reportDeps,

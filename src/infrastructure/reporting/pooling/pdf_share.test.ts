@@ -1,15 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { KnotSequence, Pooling, PoolingTechnique, Product, Variant } from '../../../domain/entities/pooling';
 import { S } from '../../../generated/l10n';
-import { newMemoryFileSystem } from '../../plugins/file_system';
 import { poolingCellColors } from '../../presentation/pooling/pooling_painter';
 import { blueOf, greenOf, redOf } from '../../presentation/utils/colors';
-import { encodePng, renderPdf, writeScreenshot } from '../pdf_test_support';
-import type { ReportDeps } from '../pdf_layout';
+import { encodePng, memoryReportDeps, renderPdf, writeScreenshot } from '../pdf_test_support';
 import { exportPoolingPDF, poolingPdfName, renderPoolingColors } from './pdf_share';
-
-const logo = new Uint8Array(readFileSync(new URL('../../../../public/assets/images/logo_red.png', import.meta.url)));
 
 function plan(runs: [number, string][], technique = PoolingTechnique.linear, code = 'lx12', variant = 5012): Pooling {
   return new Pooling(
@@ -31,12 +26,6 @@ function captureOf(pooling: Pooling) {
       const color = cells[Math.floor((y * p) / side) * p + Math.floor((x * p) / side)] ?? 0;
       return [redOf(color), greenOf(color), blueOf(color), 255];
     });
-}
-
-function deps(now = new Date(2026, 2, 7, 9, 5, 3)) {
-  const files = newMemoryFileSystem();
-  const reportDeps: ReportDeps = { files, readAsset: async () => logo, now: () => now };
-  return { files, reportDeps };
 }
 
 const runs: [number, string][] = [
@@ -76,7 +65,7 @@ describe('pooling PDF', () => {
 
   it('writes one A5 page with the texts, chips and the chart on white, directly in the temporary folder', async () => {
     const pooling = plan(runs, PoolingTechnique.circular);
-    const { files, reportDeps } = deps();
+    const { files, reportDeps } = memoryReportDeps();
     const path = await exportPoolingPDF(pooling, captureOf(pooling), false, reportDeps);
     expect(path).toBe('/CACHE/POOLING_LX12_5012_20260307090503.PDF');
 
@@ -119,7 +108,7 @@ describe('pooling PDF', () => {
 
   it('puts the chart on black in the dark theme', async () => {
     const pooling = plan(runs);
-    const { files, reportDeps } = deps();
+    const { files, reportDeps } = memoryReportDeps();
     const path = await exportPoolingPDF(pooling, captureOf(pooling), true, reportDeps);
     const page = renderPdf(await files.readFile(path), 72).pages[0];
     // Below the chart, inside the bottom margin's edge.
@@ -133,7 +122,7 @@ describe('pooling PDF', () => {
       ['pt', 'BR', 'Total de Pontos: 10'],
     ] as const) {
       S.loadNow({ languageCode, countryCode });
-      const { files, reportDeps } = deps();
+      const { files, reportDeps } = memoryReportDeps();
       const path = await exportPoolingPDF(pooling, captureOf(pooling), false, reportDeps);
       expect(renderPdf(await files.readFile(path), 72).text).toContain(line);
     }
@@ -142,7 +131,7 @@ describe('pooling PDF', () => {
 
   it('fails, writing nothing, when the capture or the logo fails', async () => {
     const pooling = plan(runs);
-    const { files, reportDeps } = deps();
+    const { files, reportDeps } = memoryReportDeps();
     await expect(
       exportPoolingPDF(pooling, () => Promise.reject(new Error('no chart')), false, reportDeps),
     ).rejects.toThrow('no chart');
