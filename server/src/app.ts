@@ -7,6 +7,7 @@ import { testScopeHeader } from './test_control';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { AnswerCache } from './answer_cache';
+import { connectionLimitsFor, limitConnections, type ConnectionLimits } from './connection_limits';
 import type { TokenVerifier } from './auth';
 import { holdsNul, maxJsonDepth, nestsDeeperThan } from './json_body';
 import { nosniff, registerMediaFiles } from './media_files';
@@ -22,7 +23,18 @@ import { registerUserRoutes, sweepUploads } from './routes/users';
 import type { Store } from './store';
 import { registerTestControl } from './test_control';
 
-export interface ServerOptions {
+/** What one client, or all of them, may take of the server; each has its default. */
+export interface ServerBounds {
+  /** Reports per client address and minute on each tracking endpoint (default 600). */
+  readonly trackingPerMinute?: number;
+  /** How long the headers of a request may take to arrive (default 10 s), and the whole request (30 s). */
+  readonly headersTimeoutMs?: number;
+  readonly requestTimeoutMs?: number;
+  /** Open connections in all and per client; from the process's open-file limit when absent. */
+  readonly connectionLimits?: ConnectionLimits;
+}
+
+export interface ServerOptions extends ServerBounds {
   readonly store: Store;
   readonly verifier: TokenVerifier;
   /** Where uploaded profile photos go (served under /media/uploads/). */
@@ -35,8 +47,6 @@ export interface ServerOptions {
   readonly logLevel?: string;
   /** Where log lines go; standard output when absent. */
   readonly logStream?: { write(line: string): void };
-  /** Reports per client address and minute on each tracking endpoint (default 600). */
-  readonly trackingPerMinute?: number;
 }
 
 /** Path parameters up to this length reach the routes, which check their own limits. */
@@ -60,11 +70,26 @@ const localOrigin = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   // Closing drops kept-alive and half-finished connections at once instead of waiting for them.
   // Bodies are small unless a route allows more (the profile form with its photo).
+  // A request must arrive in full within its time (checked every second), else 408 and the
+  // connection is closed; so must a connection stay within its client's share.
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     logger: options.logLevel ? { level: options.logLevel, stream: options.logStream } : false,
     bodyLimit: 64 * 1024,
     routerOptions: { maxParamLength },
     forceCloseConnections: true,
+    requestTimeout,
+    http: {
+      headersTimeout: Math.min(options.headersTimeoutMs ?? 10_000, requestTimeout),
+      connectionsCheckingInterval: Math.min(1_000, requestTimeout),
+    },
+  });
+  limitConnections(app.server, options.connectionLimits ?? connectionLimitsFor());
+  // A request answered before its body was read (refused at its token or size) ends its
+  // connection: a sender trickling the rest would otherwise keep it open.
+  app.addHook('onSend', (request, reply, _payload, done) => {
+    if (!request.raw.complete) reply.header('connection', 'close');
+    done();
   });
 
   // The app posts JSON text as text/plain; JSON bodies are read the same way.

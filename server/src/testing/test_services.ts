@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { authEmulatorProjectId, authEmulatorSpec } from '../../../scripts/auth_emulator.mjs';
 import { ServiceExitedError, startService } from '../../../scripts/services.mjs';
 import { randomBytes } from 'node:crypto';
-import { buildServer } from '../app';
+import { buildServer, type ServerBounds } from '../app';
 import { allowEmulatorSetting, newFirebaseTokenVerifier } from '../auth';
 import { readCatalog, seedStore } from '../seed';
 import { openStore, type Store } from '../store';
@@ -179,6 +179,8 @@ export interface ContentServerOptions {
   readonly log?: (line: string) => void;
   /** Reports per client and minute on each tracking endpoint. */
   readonly trackingPerMinute?: number;
+  /** Other bounds than the server's defaults. */
+  readonly bounds?: ServerBounds;
   /**
    * Another server on the database and photo folder of this one, as a second server process would
    * be: a store of its own on PostgreSQL, the same store on PGlite. Nothing is seeded.
@@ -246,6 +248,7 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
     uploadsDir,
     testControl: options.testControl ?? true,
     trackingPerMinute: options.trackingPerMinute,
+    ...options.bounds,
     ...(log ? { logLevel: 'info', logStream: { write: (line: string) => log(line) } } : {}),
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
