@@ -12,9 +12,15 @@ import type { Store } from './store';
 
 const jsonType = 'application/json; charset=utf-8';
 
+const busy = (reply: FastifyReply) => reply.code(503).header('retry-after', '1').send({ erro: 'busy, try again' });
+
 export interface AnswerCacheOptions {
   readonly maxEntries?: number;
   readonly maxBytes?: number;
+  /** Answers computed at once (the store's `queriesAtOnce` when absent); more wait their turn. */
+  readonly computedAtOnce?: number;
+  /** Answers that may wait for their turn; beyond them a request is answered 503 at once. */
+  readonly maxWaiting?: number;
   /** The calendar day; answers that depend on "today" are all dropped when it changes. */
   readonly today?: () => string;
 }
@@ -24,6 +30,37 @@ const localDay = () => {
   const d = new Date();
   return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()} ${d.getUTCDate()}`;
 };
+
+/**
+ * Runs at most `atOnce` pieces of work at a time; the next one starts only after the event loop has
+ * taken the input that came meanwhile, so that kept answers are sent between computed ones.
+ */
+class _Turns {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly atOnce: number,
+    private readonly maxWaiting: number,
+  ) {}
+
+  /** Whether one more may start or wait. */
+  get open(): boolean {
+    return this.running < this.atOnce || this.waiting.length < this.maxWaiting;
+  }
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running < this.atOnce) this.running++;
+    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+    try {
+      return await work();
+    } finally {
+      const next = this.waiting.shift();
+      if (next === undefined) this.running--;
+      else setImmediate(next); // the turn passes on
+    }
+  }
+}
 
 export class AnswerCache {
   private readonly entries = new Map<string, Buffer>();
@@ -36,6 +73,7 @@ export class AnswerCache {
   private readonly maxBytes: number;
   private readonly today: () => string;
   private readonly unsubscribe: () => void;
+  private readonly turns: _Turns;
 
   constructor(
     private readonly store: Store,
@@ -45,6 +83,7 @@ export class AnswerCache {
     this.maxBytes = options.maxBytes ?? 64 * 1024 * 1024;
     this.today = options.today ?? localDay;
     this.day = this.today();
+    this.turns = new _Turns(options.computedAtOnce ?? store.queriesAtOnce, options.maxWaiting ?? 100);
     this.unsubscribe = store.onContentChange(() => this.clear());
   }
 
@@ -86,12 +125,13 @@ export class AnswerCache {
       const generation = this.generation;
       let shared = this.running.get(key);
       if (shared === undefined) {
+        if (!this.turns.open) return busy(reply);
         let answered: ((b: Buffer | undefined) => void) | undefined;
         shared = new Promise<Buffer | undefined>((resolve) => (answered = resolve));
         this.running.set(key, shared);
         let body: Buffer | undefined;
         try {
-          const answer = await handler(request, reply);
+          const answer = await this.turns.run(() => handler(request, reply));
           if (answer === reply || reply.sent || reply.statusCode !== 200) return answer;
           body = Buffer.from(JSON.stringify(answer));
           if (generation === this.generation && this.store.watchingContent) this.keep(key, body);
@@ -103,7 +143,7 @@ export class AnswerCache {
       }
       // Someone else is computing the same answer: wait for theirs, or compute our own if theirs failed.
       const body = await shared;
-      if (body === undefined) return handler(request, reply);
+      if (body === undefined) return this.turns.open ? this.turns.run(() => handler(request, reply)) : busy(reply);
       return reply.type(jsonType).send(body);
     };
     return wrapped as unknown as RouteHandlerMethod;

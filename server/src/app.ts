@@ -32,6 +32,8 @@ export interface ServerBounds {
   readonly requestTimeoutMs?: number;
   /** Open connections in all and per client; from the process's open-file limit when absent. */
   readonly connectionLimits?: ConnectionLimits;
+  /** Searches per client and minute (default 120): each new term costs the database a scan. */
+  readonly searchPerMinute?: number;
 }
 
 export interface ServerOptions extends ServerBounds {
@@ -148,6 +150,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     uploadsDir: options.uploadsDir,
     cache,
     trackingPerMinute: options.trackingPerMinute ?? 600,
+    searchPerMinute: options.searchPerMinute ?? 120,
   };
 
   // Media: range requests, ETag and Last-Modified; an hour of caching; small files from memory.

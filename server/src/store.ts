@@ -22,6 +22,11 @@ export interface Store extends Queryable {
   onContentChange(listener: () => void): () => void;
   /** False while changes cannot be watched (the listening connection is down): nothing may be kept. */
   readonly watchingContent: boolean;
+  /**
+   * How many queries are worth running at once. PGlite runs them in this process, one at a time,
+   * and each holds up everything else the process does while it runs.
+   */
+  readonly queriesAtOnce: number;
   close(): Promise<void>;
 }
 
@@ -39,6 +44,7 @@ class _Listeners {
 class _PgliteStore implements Store {
   private readonly listeners = new _Listeners();
   readonly watchingContent = true;
+  readonly queriesAtOnce = 1;
 
   constructor(
     private readonly db: PGlite,
@@ -75,12 +81,16 @@ class _PgliteStore implements Store {
   }
 }
 
+const poolSize = 10;
+
 class _PostgresStore implements Store {
   private readonly listeners = new _Listeners();
   private listener?: pg.Client;
   private closed = false;
   private retry?: NodeJS.Timeout;
   watchingContent = false;
+  // Some of the pool stays free for the requests that are not kept (profiles, tracking).
+  readonly queriesAtOnce = poolSize - 2;
 
   constructor(
     private readonly pool: pg.Pool,
@@ -181,7 +191,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
       }
       config.options = `-c search_path=${options.schema}`;
     }
-    store = new _PostgresStore(new pg.Pool({ ...config, max: 10 }), config);
+    store = new _PostgresStore(new pg.Pool({ ...config, max: poolSize }), config);
   } else {
     const dataDir = options.dataDir === 'memory' ? undefined : options.dataDir;
     let lock: DataFolderLock | undefined;

@@ -303,6 +303,7 @@ describe('photos of deleted accounts', () => {
         get watchingContent() {
           return inner.watchingContent;
         },
+        queriesAtOnce: inner.queriesAtOnce,
         close: inner.close.bind(inner),
       }),
     });

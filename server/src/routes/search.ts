@@ -1,6 +1,7 @@
 // The global search over events, e-books and artisans of one language.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { cacheKey, cachedGet, type AnswerCache } from '../answer_cache';
+import { clientOf } from '../connection_limits';
 import type { Store } from '../store';
 import { languageOf, queryValue, type MediaUrl } from './common';
 
@@ -8,6 +9,8 @@ interface Deps {
   store: Store;
   media: MediaUrl;
   cache: AnswerCache;
+  /** Searches per client and minute. */
+  searchPerMinute: number;
 }
 
 /** The term as a LIKE pattern that matches it literally anywhere in a text. */
@@ -18,7 +21,13 @@ export function containsPattern(term: string): string {
 // Relevance values are never whole numbers: strict readers take only numbers with a fraction.
 const relevance = { title: 0.95, name: 0.9, event: 0.8, other: 0.55 };
 
-export function registerSearchRoutes(app: FastifyInstance, { store, media, cache }: Deps): void {
+export function registerSearchRoutes(app: FastifyInstance, { store, media, cache, searchPerMinute }: Deps): void {
+  // Free text reaches the database here: one client's flood of new terms is cut short before it costs a query.
+  const limited = {
+    config: {
+      rateLimit: { max: searchPerMinute, timeWindow: 60_000, keyGenerator: (r: FastifyRequest) => clientOf(r.ip) },
+    },
+  };
   cachedGet(app, cache)(
     '/busca/completa',
     (request) => cacheKey('search', languageOf(request.query), queryValue(request.query, 'busca')),
@@ -93,5 +102,6 @@ export function registerSearchRoutes(app: FastifyInstance, { store, media, cache
       }));
       return answer;
     },
+    limited,
   );
 }
