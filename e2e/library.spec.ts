@@ -13,6 +13,8 @@ interface Hooks {
 const granny = { code: 5003, title: 'Granny squares' };
 const magazine = { code: 7211, name: 'Vendral Magazine no. 1', pages: 6 };
 const tokenVideo = { code: 7219, name: 'Lesson: Fancy stitch' };
+/** Where the video streams from: the content server's media, which needs the token. */
+const streamed = `${contentServerUrl}/premium/midia/lesson-ring.webm`;
 
 const libraryTab = (page: Page) => page.locator('[data-shell-tab="1"]');
 const covers = (page: Page) => libraryTab(page).getByTestId('thumbnail');
@@ -44,7 +46,9 @@ test('an empty library invites to add e-books', async ({ page }) => {
   await snap(page, 'library-empty-light');
 });
 
-test('saved e-books come first, then opened items; offline both open from storage', async ({ page }) => {
+test('saved e-books come first, then opened items; offline the stored ones open, a video only streamed does not', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   await openApp(page);
   await page.evaluate(
@@ -58,7 +62,7 @@ test('saved e-books come first, then opened items; offline both open from storag
   await expect(indicator(page)).toHaveText(`1 of ${magazine.pages}`);
   await back(page);
   await openItem(page, tokenVideo.name);
-  await expect(page.getByTestId('content-video')).toHaveAttribute('src', /^blob:/);
+  await expect(page.getByTestId('content-video')).toHaveAttribute('src', streamed);
   await back(page);
   await showLibrary(page);
   await expect(covers(page)).toHaveText([granny.title, magazine.name, tokenVideo.name]);
@@ -68,8 +72,9 @@ test('saved e-books come first, then opened items; offline both open from storag
   await expectAccessible(page);
   await snap(page, 'library-light');
 
-  // The content server is out of reach: everything comes from the phone.
+  // The content server is out of reach (also for the media worker): everything comes from the phone.
   await page.route(`${contentServerUrl}/**`, (route) => route.abort());
+  await controlContentServer({ path: new URL(streamed).pathname, status: 503 });
   await page.reload();
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
   await showLibrary(page);
@@ -78,14 +83,10 @@ test('saved e-books come first, then opened items; offline both open from storag
   await expect(indicator(page)).toHaveText(`1 of ${magazine.pages}`);
   await expect(page.locator('[data-testid="content-pdf-page"][data-page="1"]')).toHaveAttribute('data-drawn', 'true');
   await back(page);
+  // The video was only played, never stored whole: without the server it cannot play.
   await covers(page).nth(2).click();
-  const video = page.getByTestId('content-video');
-  await expect(video).toHaveAttribute('src', /^blob:/);
-  await video.evaluate((element: HTMLVideoElement) => {
-    element.muted = true;
-    return element.play();
-  });
-  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0.3);
+  await expect(page.locator('.content-viewer .standard-error')).toBeVisible();
+  await snap(page, 'content-reader-video-offline-light');
   await back(page);
   await expect(covers(page)).toHaveCount(3);
 });
@@ -115,7 +116,7 @@ test('the library in the dark theme and in Spanish', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openApp(page);
   await openItem(page, tokenVideo.name);
-  await expect(page.getByTestId('content-video')).toHaveAttribute('src', /^blob:/);
+  await expect(page.getByTestId('content-video')).toHaveAttribute('src', streamed);
   await back(page);
   await showLibrary(page);
   await expect(covers(page)).toHaveText([tokenVideo.name]);
