@@ -36,7 +36,7 @@ class _BrowserHistoryMarks implements HistoryMarks {
   private marks: OpenMark[] = [];
   private moveWaiters: Array<() => void> = [];
 
-  constructor(private readonly window: Window) {
+  constructor(private readonly window: HistoryWindow) {
     window.addEventListener('popstate', this.moved);
   }
 
@@ -79,10 +79,17 @@ class _BrowserHistoryMarks implements HistoryMarks {
   };
 }
 
+/** The part of the browser's window the marks use. */
+export type HistoryWindow = Pick<Window, 'history' | 'location' | 'addEventListener'>;
+
+export function newHistoryMarks(window: HistoryWindow): HistoryMarks {
+  return new _BrowserHistoryMarks(window);
+}
+
 let marks: HistoryMarks | undefined;
 
 /** The marks of the browser's history, made on first use. */
 export function getHistoryMarks(): HistoryMarks {
-  marks ??= new _BrowserHistoryMarks(window);
+  marks ??= newHistoryMarks(window);
   return marks;
 }

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { newHistoryMarks, type HistoryWindow } from './history_marks';
+
+/** A browser history in memory: entries with the router's `idx`, and popstate after each move, as browsers do. */
+function fakeWindow() {
+  let entries: unknown[] = [{ idx: 0 }];
+  let index = 0;
+  const listeners: Array<() => void> = [];
+  const history = {
+    get state() {
+      return entries[index];
+    },
+    get length() {
+      return entries.length;
+    },
+    pushState(state: unknown) {
+      entries = [...entries.slice(0, index + 1), state];
+      index += 1;
+    },
+    go(delta: number) {
+      index += delta;
+      setTimeout(() => listeners.forEach((listener) => listener()), 0);
+    },
+    back() {
+      history.go(-1);
+    },
+  };
+  const window = {
+    history,
+    location: { href: 'http://app/page' },
+    addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+  } as unknown as HistoryWindow;
+  /** The router pushing a page: a new entry with the next index. */
+  const pushPage = () => history.pushState({ idx: (history.state as { idx: number }).idx + 1 });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+  return { window, history, pushPage, settle, depth: () => index };
+}
+
+describe('history marks', () => {
+  it.each([
+    ['one step back takes the top mark only', 1, [['top', true]]],
+    [
+      'two steps back take both, the top first',
+      2,
+      [
+        ['top', true],
+        ['lower', true],
+      ],
+    ],
+    [
+      'a step back past the page takes them as gone with it',
+      3,
+      [
+        ['top', false],
+        ['lower', false],
+      ],
+    ],
+  ])('%s', async (_name, steps, expected) => {
+    const { window, history, pushPage, settle } = fakeWindow();
+    pushPage();
+    const marks = newHistoryMarks(window);
+    const taken: Array<[string, boolean]> = [];
+    marks.add((samePage) => taken.push(['lower', samePage]));
+    marks.add((samePage) => taken.push(['top', samePage]));
+    history.go(-steps);
+    await settle();
+    expect(taken).toEqual(expected);
+  });
+
+  it('keeps the marks of a page under the one shown when that page closes', async () => {
+    const { window, history, pushPage, settle } = fakeWindow();
+    const marks = newHistoryMarks(window);
+    const taken: boolean[] = [];
+    marks.add((samePage) => taken.push(samePage));
+    pushPage();
+    history.back();
+    await settle();
+    expect(taken).toEqual([]);
+    history.back();
+    await settle();
+    expect(taken).toEqual([true]);
+  });
+
+  it('removes the top mark with a step back of its own, and one below the top without moving', async () => {
+    const { window, history, settle, depth } = fakeWindow();
+    const marks = newHistoryMarks(window);
+    const taken: string[] = [];
+    const lower = marks.add(() => taken.push('lower'));
+    const top = marks.add(() => taken.push('top'));
+    await top.remove();
+    expect(depth()).toBe(1);
+    history.pushState({ idx: 0, other: true });
+    await lower.remove();
+    expect(depth()).toBe(2);
+    history.go(-2);
+    await settle();
+    expect(taken).toEqual([]);
+  });
+});
