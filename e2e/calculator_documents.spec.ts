@@ -190,6 +190,16 @@ test('SHARE downloads the project PDF in the browser, from the card and from the
     }
   }
   expect(fromCard.name).not.toBe(fromDetails.name);
+  // The earlier sheet has gone from the temporary folder once the later one was handed over.
+  const inTemporary = (name: string) =>
+    page.evaluate(
+      (path) =>
+        (
+          window as unknown as { __tessaly: { fileSystem: { readable(path: string): Promise<boolean> } } }
+        ).__tessaly.fileSystem.readable(path),
+      `/CACHE/${name}`,
+    );
+  expect([await inTemporary(fromDetails.name), await inTemporary(fromCard.name)]).toEqual([false, true]);
   const sheet = renderPdf(fromCard.pdf, 144).pages[0];
   if (sheet) writeScreenshot('project-pdf-shared-pt', sheet.png);
 
