@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, openApp, settled, snap } from './app';
 import { contentServerUrl } from './content_server';
+import { serveIframeMessagingStandIn } from './google_iframes';
 import { e2eAuthEmulatorPort } from './ports';
 
 const emulatorUrl = `http://127.0.0.1:${e2eAuthEmulatorPort}`;
@@ -110,6 +111,16 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await fill(page, 'E-mail', email);
   await fill(page, 'Password', password);
   await page.getByTestId('user-form').locator('.user-form-buttons ion-button').last().click();
+}
+
+/** Taps "Sign in with Google" and waits for the Auth emulator's account page in its popup. */
+async function googlePopup(page: Page): Promise<Page> {
+  await serveIframeMessagingStandIn(page.context());
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const popup = await opened;
+  await popup.waitForLoadState();
+  return popup;
 }
 
 async function closeSheet(page: Page): Promise<void> {
@@ -231,31 +242,43 @@ test.describe('accounts', () => {
     expect(await tokenOf(email, 'old-secret')).toBeUndefined();
   });
 
-  test('Google sign-in creates the profile and opens the profile form', async ({ page }) => {
+  test('Google sign-in through the popup creates the profile; deleting the account confirms it in the popup', async ({
+    page,
+  }) => {
     const email = newEmail();
-    const sub = `google-${email}`;
     await openSignInSheet(page);
-    await page.evaluate(
-      (account) =>
-        (
-          window as unknown as { __tessaly: { googleSignIn: { offer(account: unknown): void } } }
-        ).__tessaly.googleSignIn.offer(account),
-      { sub, email, name: 'Gabi Google' },
-    );
-    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    const popup = await googlePopup(page);
+    await popup.getByRole('button', { name: 'Add new account' }).click();
+    await popup.locator('#email-input').fill(email);
+    await popup.locator('#display-name-input').fill('Gabi Google');
+    await popup.getByRole('button', { name: 'Sign in with Google.com' }).click();
     await expect(page.getByText('Update your profile')).toBeVisible();
     await expect(page.locator('ion-input:has(label:has-text("Name")) input')).toHaveValue('Gabi Google');
     await expect(page.locator('ion-input:has(label:has-text("Account provider")) input')).toHaveValue('Google');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('.settings-user-name')).toHaveText('Gabi Google');
+
+    await page.getByRole('button', { name: 'Delete my account' }).click();
+    await page.locator('ion-checkbox').click();
+    const again = page.waitForEvent('popup');
+    await page.locator('.delete-account-button').click();
+    const confirm = await again;
+    await confirm.locator('.js-reuse-account', { hasText: email }).click();
+    await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.locator('.delete-account-screen')).toHaveCount(0);
   });
 
-  test('a cancelled Google picker leaves the form as it was', async ({ page }) => {
+  test('a closed Google popup leaves the form as it was', async ({ page }) => {
     await openSignInSheet(page);
-    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    const popup = await googlePopup(page);
+    await popup.close();
     await expect(page.getByTestId('user-form')).toBeVisible();
-    await expect(page.getByTestId('user-form').getByRole('button', { name: 'Sign up' })).toBeEnabled();
+    // The SDK waits several seconds after the popup has closed for an answer that may still come.
+    await expect(page.getByTestId('user-form').getByRole('button', { name: 'Sign up' })).toBeEnabled({
+      timeout: 15_000,
+    });
     await expect(errorSheet(page)).toHaveCount(0);
+    await expect(page.locator('.settings-user-name')).toHaveCount(0);
   });
 
   test('a confirmation that differs shows the mismatch and creates no account', async ({ page }) => {

@@ -11,16 +11,21 @@ export interface FirebaseOptions {
   readonly appId: string;
   readonly messagingSenderId: string;
   readonly projectId: string;
+  /** The host of Google's sign-in page in the browser build. */
+  readonly authDomain: string;
   readonly databaseURL: string;
   readonly storageBucket: string;
 }
+
+const projectId = setting(env.VITE_FIREBASE_PROJECT_ID, 'demo-tessaly');
 
 export const DefaultFirebaseOptions = {
   currentPlatform: {
     apiKey: setting(env.VITE_FIREBASE_API_KEY, 'demo-api-key'),
     appId: setting(env.VITE_FIREBASE_APP_ID, '1:000000000000:android:0000000000000000'),
     messagingSenderId: setting(env.VITE_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
-    projectId: setting(env.VITE_FIREBASE_PROJECT_ID, 'demo-tessaly'),
+    projectId,
+    authDomain: setting(env.VITE_FIREBASE_AUTH_DOMAIN, `${projectId}.firebaseapp.com`),
     databaseURL: setting(env.VITE_FIREBASE_DATABASE_URL, 'https://demo-tessaly.firebaseio.com'),
     storageBucket: setting(env.VITE_FIREBASE_STORAGE_BUCKET, 'demo-tessaly.appspot.com'),
   } satisfies FirebaseOptions,

@@ -36,9 +36,22 @@ export interface AppAuthentication extends UserAuthentication {
   signInWithEmail(email: string, password: string): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
   signInWithGoogle(tokens: GoogleTokens): Promise<void>;
+  /**
+   * Google's sign-in page in a popup (the Auth emulator's own page in development and tests); fails with
+   * "auth/popup-closed-by-user" when the user closes it. The browser build only: a WebView has no popups.
+   */
+  signInWithGooglePopup(): Promise<void>;
   reauthenticateWithEmail(email: string, password: string): Promise<void>;
   reauthenticateWithGoogle(tokens: GoogleTokens): Promise<void>;
+  /** The signed-in user picks their Google account again in a popup, as `signInWithGooglePopup`. */
+  reauthenticateWithGooglePopup(): Promise<void>;
   signOut(): Promise<void>;
+}
+
+/** The failures that only say the user closed or replaced Google's popup. */
+export function isCancelledPopup(error: unknown): boolean {
+  if (!(error instanceof AuthFailure)) return false;
+  return ['popup-closed-by-user', 'cancelled-popup-request', 'user-cancelled'].includes(bareAuthCode(error.code));
 }
 
 export interface AuthenticationConfig {

@@ -81,12 +81,20 @@ class _DeferredAuthentication implements AppAuthentication {
     await (await this.ready).signInWithGoogle(tokens);
   }
 
+  async signInWithGooglePopup(): Promise<void> {
+    await (await this.ready).signInWithGooglePopup();
+  }
+
   async reauthenticateWithEmail(email: string, password: string): Promise<void> {
     await (await this.ready).reauthenticateWithEmail(email, password);
   }
 
   async reauthenticateWithGoogle(tokens: GoogleTokens): Promise<void> {
     await (await this.ready).reauthenticateWithGoogle(tokens);
+  }
+
+  async reauthenticateWithGooglePopup(): Promise<void> {
+    await (await this.ready).reauthenticateWithGooglePopup();
   }
 
   async signOut(): Promise<void> {

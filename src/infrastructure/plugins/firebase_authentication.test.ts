@@ -25,6 +25,7 @@ function newAuth(): Promise<AppAuthentication> {
       appId: '1:0:web:0',
       messagingSenderId: '0',
       projectId: emulator.projectId,
+      authDomain: '',
       databaseURL: '',
       storageBucket: '',
     },

@@ -1,6 +1,7 @@
 import { FirebaseError, getApps, initializeApp } from 'firebase/app';
 import {
   browserLocalPersistence,
+  browserPopupRedirectResolver,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
@@ -11,10 +12,12 @@ import {
   inMemoryPersistence,
   onIdTokenChanged,
   reauthenticateWithCredential,
+  reauthenticateWithPopup,
   reload,
   sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
+  signInWithPopup,
   signOut,
   updateProfile,
   type Auth,
@@ -126,6 +129,10 @@ class _FirebaseAuthentication implements AppAuthentication {
     await guarded(() => signInWithCredential(this.auth, credential));
   }
 
+  async signInWithGooglePopup(): Promise<void> {
+    await guarded(() => signInWithPopup(this.auth, new GoogleAuthProvider(), browserPopupRedirectResolver));
+  }
+
   async reauthenticateWithEmail(email: string, password: string): Promise<void> {
     const user = this.requireUser();
     await guarded(() => reauthenticateWithCredential(user, EmailAuthProvider.credential(email, password)));
@@ -135,6 +142,11 @@ class _FirebaseAuthentication implements AppAuthentication {
     const user = this.requireUser();
     const credential = GoogleAuthProvider.credential(tokens.idToken ?? null, tokens.accessToken ?? null);
     await guarded(() => reauthenticateWithCredential(user, credential));
+  }
+
+  async reauthenticateWithGooglePopup(): Promise<void> {
+    const user = this.requireUser();
+    await guarded(() => reauthenticateWithPopup(user, new GoogleAuthProvider(), browserPopupRedirectResolver));
   }
 
   async signOut(): Promise<void> {

@@ -1,15 +1,18 @@
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { isNativePlatform } from './platform';
-import type { GoogleTokens } from './app_authentication';
+import { isCancelledPopup, type AppAuthentication, type GoogleTokens } from './app_authentication';
 import { exposeForTests } from '../testing/testing_hooks';
 import { logger } from '../../logger';
 
-/** Google's own sign-in: an account's tokens, or undefined when the user cancelled or none is known. */
+/** Signing in to the authentication service with a Google account. */
 export interface GoogleSignIn {
-  /** The account picker. */
-  signIn(): Promise<GoogleTokens | undefined>;
-  /** Without any user interaction, for re-authentication. */
-  signInSilently(): Promise<GoogleTokens | undefined>;
+  /** The account picker, then the sign-in; false when the user cancelled the picker. */
+  signIn(authentication: AppAuthentication): Promise<boolean>;
+  /**
+   * Confirms the signed-in user's Google account again (before the account is deleted); `silently` asks
+   * nothing of the user, and gives false where that cannot be done. False when the user cancelled.
+   */
+  reauthenticate(authentication: AppAuthentication, silently: boolean): Promise<boolean>;
 }
 
 /** The claims of a fake Google account, as the Auth emulator takes them in place of Google's token. */
@@ -21,7 +24,7 @@ export interface FakeGoogleAccount {
 }
 
 class _NativeGoogleSignIn implements GoogleSignIn {
-  async signIn(): Promise<GoogleTokens | undefined> {
+  private async tokens(): Promise<GoogleTokens | undefined> {
     // Google blocks its sign-in inside a WebView: the native picker gives the tokens, the JS SDK signs in.
     const result = await FirebaseAuthentication.signInWithGoogle({ skipNativeAuth: true });
     const credential = result.credential;
@@ -29,38 +32,67 @@ class _NativeGoogleSignIn implements GoogleSignIn {
     return { idToken: credential.idToken, accessToken: credential.accessToken };
   }
 
-  signInSilently(): Promise<GoogleTokens | undefined> {
+  async signIn(authentication: AppAuthentication): Promise<boolean> {
+    const tokens = await this.tokens();
+    if (tokens === undefined) return false;
+    await authentication.signInWithGoogle(tokens);
+    return true;
+  }
+
+  async reauthenticate(authentication: AppAuthentication): Promise<boolean> {
     // The plugin has no silent call; the picker returns at once for an account already chosen.
-    return this.signIn();
+    const tokens = await this.tokens();
+    if (tokens === undefined) return false;
+    await authentication.reauthenticateWithGoogle(tokens);
+    return true;
   }
 }
 
 /**
- * Google sign-in where Google's page cannot be reached (the browser build against the Auth emulator): the
- * account is the one a journey or the developer put forward; none means the picker was cancelled.
+ * The browser's Google sign-in: Google's page in a popup (the Auth emulator's page in development and tests).
+ * A journey may put an account forward instead, which the next picker answers with at once.
  */
-export class LocalGoogleSignIn implements GoogleSignIn {
+export class BrowserGoogleSignIn implements GoogleSignIn {
   private next?: FakeGoogleAccount;
   private last?: FakeGoogleAccount;
 
-  /** The account the next picker answers with. */
+  /** The account the next picker answers with, without the popup. */
   offer(account: FakeGoogleAccount | undefined): void {
     this.next = account;
   }
 
-  async signIn(): Promise<GoogleTokens | undefined> {
+  async signIn(authentication: AppAuthentication): Promise<boolean> {
     const account = this.next;
     this.next = undefined;
-    if (account === undefined) {
-      logger.info('Google sign-in: no account offered, as if cancelled.');
-      return undefined;
+    if (account !== undefined) {
+      this.last = account;
+      await authentication.signInWithGoogle(tokensOf(account));
+      return true;
     }
-    this.last = account;
-    return tokensOf(account);
+    return popup(() => authentication.signInWithGooglePopup());
   }
 
-  async signInSilently(): Promise<GoogleTokens | undefined> {
-    return this.last === undefined ? this.signIn() : tokensOf(this.last);
+  async reauthenticate(authentication: AppAuthentication, silently: boolean): Promise<boolean> {
+    const account = this.next ?? this.last;
+    this.next = undefined;
+    if (account !== undefined) {
+      await authentication.reauthenticateWithGoogle(tokensOf(account));
+      return true;
+    }
+    // A popup opened without a tap of the user is blocked by the browser.
+    if (silently) return false;
+    return popup(() => authentication.reauthenticateWithGooglePopup());
+  }
+}
+
+async function popup(open: () => Promise<void>): Promise<boolean> {
+  try {
+    await open();
+    return true;
+  } catch (error) {
+    if (!isCancelledPopup(error)) throw error;
+    logger.info('Google sign-in: the popup was closed.');
+    return false;
   }
 }
 
@@ -71,13 +103,13 @@ function tokensOf(account: FakeGoogleAccount): GoogleTokens {
 let _googleSignIn: GoogleSignIn | undefined;
 
 export function getGoogleSignIn(): GoogleSignIn {
-  _googleSignIn ??= isNativePlatform() ? new _NativeGoogleSignIn() : new LocalGoogleSignIn();
+  _googleSignIn ??= isNativePlatform() ? new _NativeGoogleSignIn() : new BrowserGoogleSignIn();
   return _googleSignIn;
 }
 
 exposeForTests('googleSignIn', {
   offer: (account: FakeGoogleAccount | undefined) => {
     const signIn = getGoogleSignIn();
-    if (signIn instanceof LocalGoogleSignIn) signIn.offer(account);
+    if (signIn instanceof BrowserGoogleSignIn) signIn.offer(account);
   },
 });

@@ -45,7 +45,7 @@ export class _StateUserFormDeleteAccount extends ProfileScreenState {
   protected async profileLoaded(profile: AppUser): Promise<void> {
     const provider = profile.provider;
     if (isGoogleProvider(provider)) {
-      await this.reauthenticateWithGoogle(() => this.deps.googleSignIn.signInSilently());
+      await this.reauthenticateWithGoogle(true);
     } else if (provider === 'apple.com') {
       // No Apple ID credential can be requested on Android; the deletion then asks for a Google or e-mail one.
       logger.error('error reauthenticating user', new AuthFailure('apple-sign-in-unavailable'));
@@ -54,13 +54,9 @@ export class _StateUserFormDeleteAccount extends ProfileScreenState {
     }
   }
 
-  private async reauthenticateWithGoogle(
-    signIn: () => Promise<{ idToken?: string; accessToken?: string } | undefined>,
-  ): Promise<boolean> {
+  private async reauthenticateWithGoogle(silently: boolean): Promise<boolean> {
     try {
-      const tokens = await signIn();
-      if (tokens === undefined) return false;
-      await this.deps.authentication.reauthenticateWithGoogle(tokens);
+      if (!(await this.deps.googleSignIn.reauthenticate(this.deps.authentication, silently))) return false;
       this.reauthenticated = true;
       return true;
     } catch (error) {
@@ -118,7 +114,7 @@ export class _StateUserFormDeleteAccount extends ProfileScreenState {
     if (!this.canDelete) return;
     if (!this.reauthenticated && isGoogleProvider(this.appUser?.provider)) {
       this.setBusy(true);
-      await this.reauthenticateWithGoogle(() => this.deps.googleSignIn.signIn());
+      await this.reauthenticateWithGoogle(false);
       this.setBusy(false);
     }
     if (!this.reauthenticated) {

@@ -120,10 +120,8 @@ export class _StateUserFormAccount extends ChangeNotifier {
   googleSignIn(): Promise<void> {
     return this.run(async () => {
       try {
-        const tokens = await this.deps.googleSignIn.signIn();
         // A cancelled picker signs nobody in.
-        if (tokens === undefined) return;
-        await this.deps.authentication.signInWithGoogle(tokens);
+        if (!(await this.deps.googleSignIn.signIn(this.deps.authentication))) return;
         await this.checkCreateUser('google.com');
         if (this.active) await this.deps.actions.goToUserDetailsForm();
       } catch (error) {
