@@ -88,6 +88,7 @@ class _PostgresStore implements Store {
   private listener?: pg.Client;
   private closed = false;
   private retry?: NodeJS.Timeout;
+  private heartbeat?: NodeJS.Timeout;
   watchingContent = false;
   // Some of the pool stays free for the requests that are not kept (profiles, tracking).
   readonly queriesAtOnce = poolSize - 2;
@@ -95,20 +96,28 @@ class _PostgresStore implements Store {
   constructor(
     private readonly pool: pg.Pool,
     private readonly clientConfig: pg.ClientConfig,
+    private readonly heartbeatMs: number,
   ) {
     // An idle client that loses its connection must not take the process down.
     pool.on('error', () => undefined);
   }
 
-  /** Listens for content changes on its own connection, reconnecting after a drop. */
+  /**
+   * Listens for content changes on its own connection, reconnecting after a drop. A connection that
+   * hangs without closing says nothing either: each heartbeat must be answered before the next one
+   * is due, else the connection counts as lost.
+   */
   async start(): Promise<void> {
-    const client = new pg.Client(this.clientConfig);
+    const client = new pg.Client({ ...this.clientConfig, application_name: 'tessaly content listener' });
     const lost = () => {
       if (this.listener !== client) return;
       this.listener = undefined;
       this.watchingContent = false;
+      clearInterval(this.heartbeat);
       this.listeners.fire(); // changes may be missed from here on
       client.end().catch(() => undefined);
+      // A hung peer never answers the goodbye: the socket goes at once.
+      (client.connection as unknown as { stream?: { destroy(): void } }).stream?.destroy();
       if (!this.closed) this.retry = setTimeout(() => void this.start().catch(() => undefined), 1_000);
     };
     client.on('error', lost);
@@ -122,6 +131,13 @@ class _PostgresStore implements Store {
       lost();
       throw error;
     }
+    let answered = true;
+    this.heartbeat = setInterval(() => {
+      if (!answered) return lost();
+      answered = false;
+      client.query('SELECT 1').then(() => (answered = true), lost);
+    }, this.heartbeatMs);
+    this.heartbeat.unref();
     this.watchingContent = true;
     this.listeners.fire(); // anything kept while nobody listened is stale
   }
@@ -155,6 +171,7 @@ class _PostgresStore implements Store {
   async close(): Promise<void> {
     this.closed = true;
     clearTimeout(this.retry);
+    clearInterval(this.heartbeat);
     const listener = this.listener;
     this.listener = undefined;
     this.watchingContent = false;
@@ -170,6 +187,8 @@ export interface StoreOptions {
   readonly schema?: string;
   /** PGlite's data directory; undefined or "memory" keeps the data in memory only. */
   readonly dataDir?: string;
+  /** On PostgreSQL: how often the listening connection is checked (default every second). */
+  readonly heartbeatMs?: number;
 }
 
 /** Opens the store and applies the migrations it has not seen yet. */
@@ -191,7 +210,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
       }
       config.options = `-c search_path=${options.schema}`;
     }
-    store = new _PostgresStore(new pg.Pool({ ...config, max: poolSize }), config);
+    store = new _PostgresStore(new pg.Pool({ ...config, max: poolSize }), config, options.heartbeatMs ?? 1_000);
   } else {
     const dataDir = options.dataDir === 'memory' ? undefined : options.dataDir;
     let lock: DataFolderLock | undefined;
