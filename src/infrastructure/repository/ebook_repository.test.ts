@@ -1,5 +1,5 @@
 import { createServer } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestContentServer } from '../../../server/src/testing/test_services';
 import { ContentCategory } from '../../domain/entities/content/content_category';
 import { Ebook } from '../../domain/entities/ebook/ebook';
@@ -7,6 +7,7 @@ import { EbookPage } from '../../domain/entities/ebook/ebook_page';
 import { ApiRequestException } from '../../domain/exceptions/api_request_exception';
 import type { EbookRepository } from '../../domain/repository/ebook_repository';
 import { BrantorDatabase, DatabaseInactiveError, requireDatabase } from './database/brantor_database';
+import { logger } from '../../logger';
 import { newEbookTestBed, rowCounts, seedEbooks, startEbookServer, stopEbookServer } from './ebook_test_support';
 
 let server: TestContentServer;
@@ -19,7 +20,10 @@ afterAll(() => stopEbookServer(server));
 beforeEach(() => {
   repository = newEbookTestBed(server.url).repository;
 });
-afterEach(() => server.resetControl());
+afterEach(() => {
+  vi.restoreAllMocks();
+  return server.resetControl();
+});
 
 /** A saved-looking copy of a server e-book: local paths, as the use case would store. */
 function localCopy(ebook: Ebook, folder = `/DATA/${ebook.id}`): Ebook {
@@ -139,6 +143,35 @@ describe('saved e-books', () => {
     const db = await requireDatabase();
     await db.execute("UPDATE ebooks SET download_at = datetime(download_at, '-60 seconds') WHERE id = ?", [first.id]);
     expect((await repository.listLocalStoredEbooks()).map((item) => item.code)).toEqual([second.code, first.code]);
+  });
+
+  it.each([
+    ['a saved e-book with text in its code', "UPDATE ebooks SET code = 'x' WHERE id = 1011"],
+    ['a saved e-book with bytes for its title', "UPDATE ebooks SET title = x'00' WHERE id = 1011"],
+  ])('%s is logged and left out of the list; the others are listed', async (_name, damage) => {
+    const bear = localCopy(await repository.loadEbookByCode(seedEbooks.bear.code));
+    const scarf = localCopy(await repository.loadEbookByCode(seedEbooks.scarf.code));
+    await repository.saveEbookData(bear);
+    await repository.saveEbookData(scarf);
+    await (await requireDatabase()).execute(damage);
+    const errors = vi.spyOn(logger, 'error');
+    expect((await repository.listLocalStoredEbooks()).map((item) => item.code)).toEqual([scarf.code]);
+    expect(errors).toHaveBeenCalledWith('Could not read a row of ebooks', expect.any(TypeError));
+  });
+
+  it.each([
+    ['page', 'ebook_page', "UPDATE ebook_page SET page_number = 'two' WHERE id_ebook = ? AND page_number = 2"],
+    ['category', 'ebook_categories', "UPDATE ebook_categories SET name = x'00' WHERE id_ebook = ? AND id_category = 1"],
+  ])('a damaged %s of a saved e-book is left out; the e-book opens with the rest', async (_name, table, damage) => {
+    const bear = localCopy(await repository.loadEbookByCode(seedEbooks.bear.code));
+    await repository.saveEbookData(bear);
+    await (await requireDatabase()).execute(damage, [bear.id]);
+    const errors = vi.spyOn(logger, 'error');
+    const back = await repository.loadLocalEbookData(bear.code);
+    expect(back?.isOffline).toBe(true);
+    const [pages, categories] = table === 'ebook_page' ? [bear.pages.length - 1, 2] : [bear.pages.length, 1];
+    expect([back?.pages.length, back?.categories.length]).toEqual([pages, categories]);
+    expect(errors).toHaveBeenCalledWith(`Could not read a row of ${table}`, expect.any(TypeError));
   });
 
   it('no saved e-books: an empty list, and nothing is offline, not even code 0', async () => {

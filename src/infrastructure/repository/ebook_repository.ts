@@ -9,7 +9,7 @@ import { appSettings } from './app_settings';
 import { requireDatabase } from './database/brantor_database';
 import { prefetchGet } from './start_prefetch';
 import { categoryFromRow, EbookPageTable, EbookTable } from './database/ebook_table';
-import { insertStatement, intColumn, textColumn } from './database/table_rows';
+import { insertStatement, intColumn, readableRows, textColumn } from './database/table_rows';
 
 class _EbookRepository implements EbookRepository {
   constructor(
@@ -31,9 +31,10 @@ class _EbookRepository implements EbookRepository {
     // The unique key on (id_ebook, page_number) serves this query, so pages come back by number.
     const pageRows = await db.query('SELECT * FROM ebook_page WHERE id_ebook = ?', [ebook.id]);
     const categoryRows = await db.query('SELECT * FROM ebook_categories WHERE id_ebook = ?', [ebook.id]);
-    return ebook.copyWith(pageRows.map(EbookPageTable.fromDatabaseModel), {
+    // A damaged page leaves the others readable, and the e-book can still be deleted and saved again.
+    return ebook.copyWith(await readableRows(pageRows, 'ebook_page', EbookPageTable.fromDatabaseModel), {
       isOffline: true,
-      categories: categoryRows.map((row) => categoryFromRow(row, ebook.language)),
+      categories: await readableRows(categoryRows, 'ebook_categories', (row) => categoryFromRow(row, ebook.language)),
     });
   }
 
@@ -88,7 +89,9 @@ class _EbookRepository implements EbookRepository {
     const rows = await db.query(
       'SELECT id, code, description, front_cover, title FROM ebooks ORDER BY download_at DESC',
     );
-    return rows.map(
+    return readableRows(
+      rows,
+      'ebooks',
       (row) =>
         new AdaptedContent(
           intColumn(row, 'id'),
