@@ -37,8 +37,49 @@ const ionicPure: Plugin = {
   },
 };
 
+// Modules the entry asks for with a dynamic import as soon as it runs (the sign-in code, the web
+// preferences store): preloaded from the page, so that they travel with the entry, not one round trip
+// after it.
+const startImports = [
+  /[\\/]src[\\/]infrastructure[\\/]plugins[\\/]firebase_authentication\.ts$/,
+  /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+];
+const preloadStartImports: Plugin = {
+  name: 'preload-start-imports',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, context) {
+      const bundle = context.bundle;
+      if (!bundle) return html;
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      const files = new Set<string>();
+      const add = (fileName: string) => {
+        if (files.has(fileName)) return;
+        files.add(fileName);
+        const chunk = bundle[fileName];
+        if (chunk?.type === 'chunk') for (const imported of chunk.imports) add(imported);
+      };
+      for (const chunk of chunks) {
+        const id = chunk.facadeModuleId ?? '';
+        if (!chunk.isEntry && startImports.some((pattern) => pattern.test(id))) add(chunk.fileName);
+      }
+      const entries = chunks.filter((chunk) => chunk.isEntry);
+      for (const entry of entries) {
+        files.delete(entry.fileName);
+        for (const imported of entry.imports) files.delete(imported);
+      }
+      return [...files].map((fileName) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+        injectTo: 'head' as const,
+      }));
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), ionicPure],
+  plugins: [react(), ionicPure, preloadStartImports],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { cssOf, openApp, snap } from './app';
-import { controlContentServer, resetContentServer } from './content_server';
+import { contentServerUrl, controlContentServer, resetContentServer, testScope } from './content_server';
 
 test.describe('start-up and themes', () => {
   test('the app starts in the light theme with the brand-red app bar', async ({ page }) => {
@@ -19,6 +19,49 @@ test.describe('start-up and themes', () => {
     await expect(page.locator('[data-shell-tab="1"] [data-testid="library-loading"]')).toHaveCount(0);
     await expect(page.locator('[data-shell-tab="3"] [data-testid="settings-user"]')).toBeAttached();
     await expect(page.locator('[data-shell-tab="0"]')).toHaveAttribute('aria-hidden', 'false');
+  });
+
+  test.describe('what waits for the first screen', () => {
+    test.beforeEach(() => resetContentServer());
+    test.afterEach(() => resetContentServer());
+
+    test('the hidden inner tabs and the database wait until the home feed has its pictures', async ({ page }) => {
+      const workers: string[] = [];
+      page.on('worker', (worker) => workers.push(worker.url()));
+      await openApp(page);
+      // The sign-in code travels with the entry, asked for by the page itself.
+      await expect(page.locator('link[rel="modulepreload"][href*="firebase_authentication"]')).toHaveCount(1);
+      await expect(page.locator('[data-home-tab="2"] [data-testid="premium-content-view"]')).toBeAttached();
+      await expect(page.locator('[data-home-tab="1"] [data-testid="ebooks-section"]').first()).toBeAttached();
+      const log = (await (await fetch(`${contentServerUrl}/__test/requests`, { headers: testScope })).json()) as Array<{
+        path: string;
+      }>;
+      const paths = log.map((entry) => entry.path);
+      const feed = ['/banners/listar', '/ebooks/novos', '/eventos/data', '/professor/listar'].map((path) =>
+        paths.indexOf(path),
+      );
+      expect(Math.min(...feed)).toBeGreaterThanOrEqual(0);
+      const firstPicture = paths.findIndex((path) => path.startsWith('/media/'));
+      const later = [
+        paths.findIndex((path) => path.startsWith('/premium/categoria')),
+        paths.indexOf('/ebooks/detalhes/listar'),
+      ];
+      for (const index of later) expect(index).toBeGreaterThan(Math.max(...feed, firstPicture));
+      expect(workers.some((url) => url.includes('sqlite_worker'))).toBe(true);
+    });
+
+    test('a hidden inner tab is built when first shown while the first pictures are still coming', async ({ page }) => {
+      await controlContentServer({ path: '/media/banners/*', stall: true });
+      await openApp(page);
+      await expect(page.getByTestId('home-feed').locator('.thumbnail img').first()).toBeVisible();
+      await expect(
+        page.locator('[data-home-tab="1"] .home-tab-page-content, [data-home-tab="1"] [data-testid="ebooks-section"]'),
+      ).toHaveCount(0);
+      await expect(page.locator('[data-home-tab="2"] [data-testid="premium-content-view"]')).toHaveCount(0);
+      await page.getByRole('tab', { name: 'E-books' }).click();
+      await expect(page.locator('[data-home-tab="1"] [data-testid="ebooks-section"]').first()).toBeVisible();
+      await expect(page.locator('[data-home-tab="2"] [data-testid="premium-content-view"]')).toHaveCount(0);
+    });
   });
 
   test('theme "system" on a phone in dark mode shows the dark theme', async ({ page }) => {
@@ -51,7 +94,7 @@ test.describe('start-up and themes', () => {
   test.describe('the local database at start-up', () => {
     test.afterEach(() => resetContentServer());
 
-    test('starts loading at once, before the catalogue has answered', async ({ page }) => {
+    test('starts loading once the first screen is up, before the catalogue has answered', async ({ page }) => {
       await controlContentServer({ path: '/ebooks/detalhes/listar', stall: true });
       const worker = page.waitForEvent('worker', (started) => started.url().includes('sqlite_worker'));
       await openApp(page);

@@ -1,12 +1,9 @@
 // Times the yarn catalogue's bulk write in Chromium: 5,000 rows into tb_produto_cor in one
 // transaction, through the app's own database worker (OPFS SAH pool). Run by scripts/bench.mjs.
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import ts from 'typescript';
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { findChromium, serveStatic } from './bench_browser.mjs';
 
 const outDir = resolve('.tmp/bench-e2e-dist');
 const rows = 5000;
@@ -19,44 +16,13 @@ execFileSync(
   { stdio: 'ignore' },
 );
 
-// The e2e helper that finds Chromium is TypeScript; Node 20 cannot load it as it is.
-async function findChromium() {
-  const source = readFileSync('e2e/chromium_path.ts', 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  mkdirSync('.tmp', { recursive: true });
-  const file = resolve('.tmp/bench_chromium_path.mjs');
-  writeFileSync(file, outputText);
-  return (await import(pathToFileURL(file).href)).findChromium();
-}
-
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
-
-// A static server for the built app, falling back to index.html as the preview server does.
-const server = createServer((request, response) => {
-  const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-  let file = join(outDir, path);
-  if (!file.startsWith(outDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(outDir, 'index.html');
-  response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(response);
-});
-await new Promise((done) => server.listen(0, '127.0.0.1', done));
-const address = server.address();
-const port = typeof address === 'object' && address ? address.port : 0;
+// The built app from a static server.
+const server = await serveStatic(outDir);
 
 const browser = await chromium.launch({ executablePath: await findChromium(), args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(`${server.origin}/`);
   await page.waitForFunction(() => Boolean(globalThis.__tessaly?.database), undefined, { timeout: 30_000 });
   const { times, referenceTimes } = await page.evaluate(
     async ({ rows, runs }) => {
@@ -117,5 +83,5 @@ try {
   );
 } finally {
   await browser.close();
-  server.close();
+  await server.close();
 }

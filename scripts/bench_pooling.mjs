@@ -1,27 +1,13 @@
 // Times the pooling chart's redraw and the yarn catalogue's refresh in Chromium, in the app built
 // in the "e2e" mode (its test hooks reach both). Run by scripts/bench.mjs.
-import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import ts from 'typescript';
+import { resolve } from 'node:path';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
+import { findChromium, serveStatic } from './bench_browser.mjs';
 
 const outDir = resolve('.tmp/bench-pooling-dist');
 const redrawBudgetMs = 8;
 const refreshBudgetMs = 100;
-
-// The e2e helper that finds Chromium is TypeScript; Node 20 cannot load it as it is.
-async function findChromium() {
-  const { outputText } = ts.transpileModule(readFileSync('e2e/chromium_path.ts', 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  mkdirSync('.tmp', { recursive: true });
-  const file = resolve('.tmp/bench_pooling_chromium_path.mjs');
-  writeFileSync(file, outputText);
-  return (await import(pathToFileURL(file).href)).findChromium();
-}
 
 /** 50 yarns of 10 variants of 10 colours: 5,000 colour rows. */
 function catalogue() {
@@ -41,22 +27,15 @@ function catalogue() {
 }
 
 const answer = JSON.stringify(catalogue());
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm' };
 // The built app and, on the same origin (the content server the build is given), the catalogue.
-const server = createServer((request, response) => {
-  const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-  if (path === '/produtos') {
+const server = await serveStatic(outDir, {
+  handle: (path, _request, response) => {
+    if (path !== '/produtos') return false;
     response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(answer);
-    return;
-  }
-  let file = join(outDir, path);
-  if (!file.startsWith(outDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(outDir, 'index.html');
-  response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(response);
+    return true;
+  },
 });
-await new Promise((done) => server.listen(0, '127.0.0.1', done));
-const address = server.address();
-const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const origin = server.origin;
 process.env.VITE_CONTENT_SERVER_URL = origin;
 await build({ mode: 'e2e', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
 
@@ -92,5 +71,5 @@ try {
   );
 } finally {
   await browser.close();
-  server.close();
+  await server.close();
 }

@@ -29,29 +29,31 @@ import { userUseCase } from './infrastructure/infrastructure/use_case_globals';
 import { getPreferences } from './infrastructure/plugins/preferences';
 import { newDeviceLocale } from './infrastructure/plugins/device_locale';
 import { SupportedLanguages, startScreenLanguage } from './infrastructure/presentation/state/application_state';
-import { prefetchEbookCatalog } from './infrastructure/repository/ebook_repository';
+import { prefetchHomeFeed } from './infrastructure/repository/home_feed_prefetch';
+import { afterFirstPictures } from './infrastructure/presentation/utils/first_pictures';
 import { loadStartLanguage } from './infrastructure/presentation/state/app_locale';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * The first screen's catalogue travels while the start-up steps run (its first load takes the answer),
- * and the covers the first screen shows come into the browser's cache before the screen asks for them.
+ * The first screen's data travels while the start-up steps run (its first loads take the answers), and
+ * the pictures it shows first come into the browser's cache before the screen asks for them.
  */
 async function prefetchFirstScreen(): Promise<void> {
   try {
     const language = await startScreenLanguage(await getPreferences(), newDeviceLocale());
-    const catalog = await prefetchEbookCatalog(SupportedLanguages[language]);
-    const firstCovers = [...catalog.featured.slice(0, 1), ...(catalog.categories[0]?.ebooks.slice(0, 3) ?? [])];
-    for (const { cover } of firstCovers) if (cover) new Image().src = cover;
+    const { ebooks, banners } = await prefetchHomeFeed(SupportedLanguages[language]);
+    const firstPictures = [...ebooks.slice(0, 3).map((item) => item.cover), ...banners.slice(0, 1).map((b) => b.url)];
+    for (const url of firstPictures) if (url) new Image().src = url;
   } catch (error) {
-    logger.info('no catalogue fetched ahead', error);
+    logger.info('no home feed fetched ahead', error);
   }
 }
 
 export async function main(): Promise<void> {
-  BrantorDatabase.preload();
   void prefetchFirstScreen();
+  // The first screen needs no local data: the database's worker and wasm load once its pictures are in.
+  afterFirstPictures(() => BrantorDatabase.preload());
   // The first screen shows in the stored language at once: its messages load while the rest starts.
   const startLanguage = loadStartLanguage();
   setupIonicReact({ mode: 'md' });

@@ -11,9 +11,12 @@ class _ArtisanRepository implements ArtisanRepository {
   }
 
   listAll(lang: string): Promise<Artisan[]> {
-    return this.api.getAndDecode('/professor/listar', readArtisanList, { queryParams: { lang: lang.toLowerCase() } });
+    return this.api.getAndDecode(artisansPath, readArtisanList, { queryParams: artisansQuery(lang) });
   }
 }
+
+export const artisansPath = '/professor/listar';
+export const artisansQuery = (lang: string) => ({ lang: lang.toLowerCase() });
 
 export function newArtisanRepository(api = new ApiHelper(appSettings)): ArtisanRepository {
   return new _ArtisanRepository(api);

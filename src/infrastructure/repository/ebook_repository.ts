@@ -4,10 +4,9 @@ import { readEbooksCatalog, type EbooksCatalog } from '../../domain/entities/ebo
 import { FormatException } from '../../domain/exceptions/format_exception';
 import type { EbookRepository } from '../../domain/repository/ebook_repository';
 import type { SqlStatement } from '../plugins/sqlite/sqlite_types';
-import { ApiHelper, apiRequestException, decodeAnswer } from './api_helper';
+import { ApiHelper, apiRequestException } from './api_helper';
 import { appSettings } from './app_settings';
 import { requireDatabase } from './database/brantor_database';
-import { prefetchGet } from './start_prefetch';
 import { categoryFromRow, EbookPageTable, EbookTable } from './database/ebook_table';
 import { insertStatement, intColumn, readableRows, textColumn } from './database/table_rows';
 
@@ -106,9 +105,7 @@ class _EbookRepository implements EbookRepository {
   }
 
   newEbooks(lang: string): Promise<AdaptedContent[]> {
-    return this.api.getAndDecode('/ebooks/novos', readAdaptedContentList, {
-      queryParams: { lang: lang.toLowerCase(), includePremium: 'true' },
-    });
+    return this.api.getAndDecode(newEbooksPath, readAdaptedContentList, { queryParams: newEbooksQuery(lang) });
   }
 
   async fetchEbookFile(url: string, signal?: AbortSignal): Promise<Uint8Array> {
@@ -122,13 +119,13 @@ class _EbookRepository implements EbookRepository {
   }
 }
 
+export const newEbooksPath = '/ebooks/novos';
+export const newEbooksQuery = (lang: string) => ({ lang: lang.toLowerCase(), includePremium: 'true' });
+
 export const ebookCatalogPath = '/ebooks/detalhes/listar';
 export const ebookCatalogQuery = (lang: string) => ({ lang: lang.toLowerCase() });
 
 /** Asks for the e-book catalogue of `lang` ahead, while the app starts; its first load takes the answer. */
-export async function prefetchEbookCatalog(lang: string, api = new ApiHelper(appSettings)): Promise<EbooksCatalog> {
-  return decodeAnswer(await prefetchGet(api, ebookCatalogPath, ebookCatalogQuery(lang)), readEbooksCatalog);
-}
 
 /** How long a page or cover transfer may receive nothing before the save fails. */
 export const ebookFileStallTimeoutMs = 30_000;

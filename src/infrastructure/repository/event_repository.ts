@@ -11,14 +11,18 @@ export function dayText(date: Date): string {
   return format(date, 'yyyyMMdd');
 }
 
+export const eventsOfDayPath = '/eventos/data';
+// A blank "data" (the server's current day) is left out of the query text by the client.
+export const eventsOfDayQuery = (date: Date | undefined, lang: string) => ({
+  data: date === undefined ? '' : dayText(date),
+  lang: lang.toLowerCase(),
+});
+
 class _EventRepository implements EventRepository {
   constructor(private readonly api: ApiHelper) {}
 
   listEventsForDate(date: Date | undefined, lang: string): Promise<EventsByDate> {
-    // A blank "data" is left out of the query text by the client.
-    return this.api.getAndDecode('/eventos/data', readEventsByDate, {
-      queryParams: { data: date === undefined ? '' : dayText(date), lang: lang.toLowerCase() },
-    });
+    return this.api.getAndDecode(eventsOfDayPath, readEventsByDate, { queryParams: eventsOfDayQuery(date, lang) });
   }
 
   findEventByID(id: number): Promise<Event> {

@@ -7,9 +7,12 @@ class _InfoRepository implements InfoRepository {
   constructor(private readonly api: ApiHelper) {}
 
   listInfoBanners(lang: string): Promise<InfoBanner[]> {
-    return this.api.getAndDecode('/banners/listar', readInfoBannerList, { queryParams: { lang: lang.toLowerCase() } });
+    return this.api.getAndDecode(bannersPath, readInfoBannerList, { queryParams: bannersQuery(lang) });
   }
 }
+
+export const bannersPath = '/banners/listar';
+export const bannersQuery = (lang: string) => ({ lang: lang.toLowerCase() });
 
 export function newInfoRepository(api = new ApiHelper(appSettings)): InfoRepository {
   return new _InfoRepository(api);

@@ -2,7 +2,7 @@
 // them exist, and reach the picture helpers with real browser decoding.
 import { IonContent, IonPage } from '@ionic/react';
 import { appGlobalKey } from '../presentation/router/app_navigator';
-import { BasicThumbnailView, SimplifiedEbooksSection, type EbookStripItem } from '../presentation/home/home';
+import { BasicThumbnailView, SimplifiedEbooksSection, type EbookStripItem } from '../presentation/home/home_views';
 import { GenericManual } from '../presentation/utils/generic_manual';
 import { StandardErrorWidget, CenteredStandardError } from '../presentation/utils/standard_error_widget';
 import { S } from '../../generated/l10n';

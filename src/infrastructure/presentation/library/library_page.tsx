@@ -3,7 +3,7 @@ import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/rea
 import { play } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import { ProgressRing } from '../ebook/ebook_marks';
-import { BasicThumbnailView } from '../home/home';
+import { BasicThumbnailView } from '../home/home_views';
 import { goToContentViewer, goToEbookViewer } from '../router/navigation_helpers';
 import { useNavigation } from '../router/use_navigation';
 import { useApplicationStateOf, useEbookDownloaderOf } from '../state/app_providers';

@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { ScreenFrame } from '../router/screen_frame';
 import { ScreenErrorBoundary } from '../utils/screen_error_boundary';
+import { useBuiltTabs } from '../utils/built_tabs';
 import { bookOutline, buildOutline, homeOutline, qrCodeOutline, settingsOutline } from 'ionicons/icons';
 import { S, useS } from '../../../generated/l10n';
 import { ARAugImages } from '../../plugins/augimage/ar_aug_images';
@@ -49,26 +50,14 @@ function BottomNavigationItem({ label, index, icon }: { label: string; index: nu
   );
 }
 
-/** Runs `work` once the browser is idle after the first frames, within `limitMs` at the latest. */
-function whenIdle(work: () => void, limitMs: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: limitMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
-}
-
 /**
  * The tab pages, all kept alive; only the selected one shows, each keeping its state and scroll. The
- * selected tab is built first and the others as soon as the browser is idle, so that the first
- * screen does not wait for pages nobody sees yet; a tab selected before then is built at once.
+ * selected tab is built first and the others once the first screen has its pictures, so that the
+ * first screen does not wait for pages nobody sees yet; a tab selected before then is built at once.
  */
 function ShellTabs() {
   const app = useApplicationState();
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([app.tabIndex]));
-  if (!built.has(app.tabIndex)) setBuilt(new Set([...built, app.tabIndex]));
-  useEffect(() => whenIdle(() => setBuilt(new Set(shellTabPages.keys())), 1_000), []);
+  const isBuilt = useBuiltTabs(app.tabIndex, shellTabPages.length);
   return (
     <div className="shell-tabs">
       {shellTabPages.map((page, index) => (
@@ -79,7 +68,7 @@ function ShellTabs() {
           aria-hidden={app.tabIndex !== index}
           inert={app.tabIndex !== index}
         >
-          {(built.has(index) || app.tabIndex === index) && <ScreenErrorBoundary>{page()}</ScreenErrorBoundary>}
+          {isBuilt(index) && <ScreenErrorBoundary>{page()}</ScreenErrorBoundary>}
         </div>
       ))}
     </div>

@@ -11,7 +11,7 @@ import { CenteredStandardError } from '../../utils/standard_error_widget';
 import { useNavigation } from '../../router/use_navigation';
 import { goToEbookViewer } from '../../router/navigation_helpers';
 import { EbookInProgressVeil, SavedEbookMark } from '../../ebook/ebook_marks';
-import { BasicThumbnailView, SectionTitle } from '../home';
+import { BasicThumbnailView, SectionTitle } from '../home_views';
 import { _EbooksViewState } from './ebooks_view_state';
 import './ebooks_view.css';
 

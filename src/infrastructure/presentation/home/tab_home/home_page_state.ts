@@ -159,9 +159,9 @@ export class _HomeFeedState {
     this.events = new _EventsState(this.errors, deps.events ?? eventUseCase, messages);
   }
 
-  /** The first load, once the tab is shown. */
-  start(): void {
-    this.reload();
+  /** The first load, once the tab is shown; resolves when all four parts have answered or failed. */
+  start(): Promise<void> {
+    return this.reload();
   }
 
   /**
@@ -175,12 +175,11 @@ export class _HomeFeedState {
     if (!first) this.reload();
   }
 
-  reload(): void {
+  reload(): Promise<void> {
     this.errors.clear();
-    void this.banners._init();
-    void this.ebooks._init();
-    void this.artisans._init();
-    void this.events._init();
+    return Promise.all([this.banners._init(), this.ebooks._init(), this.artisans._init(), this.events._init()]).then(
+      () => undefined,
+    );
   }
 
   dispose(): void {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useS } from '../../../../generated/l10n';
@@ -32,7 +32,8 @@ import { CenteredStandardError } from '../../utils/standard_error_widget';
 import { capitalize } from '../../utils/string_utilities';
 import { useListen } from '../../utils/use_notifier';
 import { EventPhoto } from '../../utils/event_photo';
-import { BasicThumbnailView, SectionTitle, SimplifiedEbooksSection } from '../home';
+import { firstPicturesShown, whenPicturesLoaded } from '../../utils/first_pictures';
+import { BasicThumbnailView, SectionTitle, SimplifiedEbooksSection } from '../home_views';
 import { _HomeFeedState, type _EventsState, type _ListState } from './home_page_state';
 import '../../utils/timeline.css';
 import './home_page_view.css';
@@ -224,9 +225,23 @@ export function HomePageView() {
   const s = useS();
   const app = useApplicationState();
   const [state] = useState(() => new _HomeFeedState());
+  const feed = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    state.start();
-    return () => state.dispose();
+    let stopWatching: (() => void) | undefined;
+    let live = true;
+    // The first screen has its pictures once the four parts are shown and their pictures on the screen are in.
+    void state.start().then(() =>
+      requestAnimationFrame(() => {
+        if (!live) return;
+        if (feed.current) stopWatching = whenPicturesLoaded(feed.current, firstPicturesShown);
+        else firstPicturesShown();
+      }),
+    );
+    return () => {
+      live = false;
+      stopWatching?.();
+      state.dispose();
+    };
   }, [state]);
   useListen(state.errors);
   // After the render that follows a change, when the catalogue of a new language is in place.
@@ -236,7 +251,7 @@ export function HomePageView() {
   );
   if (state.errors.error !== undefined) return <CenteredStandardError description={state.errors.error} />;
   return (
-    <div className="home-feed" data-testid="home-feed">
+    <div className="home-feed" data-testid="home-feed" ref={feed}>
       <HomeInfoBanners state={state.banners} />
       <HomeEbooksSection state={state.ebooks} />
       <HomeTodayEvents state={state.events} />

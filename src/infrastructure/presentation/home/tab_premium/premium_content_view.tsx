@@ -11,7 +11,7 @@ import { useNavigation } from '../../router/use_navigation';
 import { useApplicationState } from '../../state/app_providers';
 import { CenteredStandardError } from '../../utils/standard_error_widget';
 import { useListen, useNotifier } from '../../utils/use_notifier';
-import { BasicThumbnailView } from '../home';
+import { BasicThumbnailView } from '../home_views';
 import { mediaTypes, _PremiumContentViewState } from './premium_content_view_state';
 import './premium_content_view.css';
 
