@@ -3,6 +3,7 @@ import { expectAccessible, openApp, snap } from './app';
 import { contentServerUrl, controlContentServer, resetContentServer, testScope } from './content_server';
 
 // The content catalogue tab of the home screen against our content server.
+test.beforeEach(() => resetContentServer());
 test.afterEach(() => resetContentServer());
 
 interface Hooks {
