@@ -1,5 +1,5 @@
 import { createRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { arrowBack, camera, checkmark, image } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import type { CraftProject } from '../../../domain/entities/project';
@@ -11,6 +11,7 @@ import { useStoredFileUrl } from '../stored_files/use_stored_file_url';
 import { assetUrl } from '../utils/resources_utils';
 import { saveOrTell } from '../utils/show_failure';
 import { CenteredStandardError } from '../utils/standard_error_widget';
+import { IconButton } from '../utils/icon_button';
 import { useNotifier } from '../utils/use_notifier';
 import { logger } from '../../../logger';
 import { limitDecimal } from './amounts';
@@ -69,31 +70,6 @@ function ProjectPictureView({ state }: { state: _ProjectBasicInfoScreen }) {
   );
 }
 
-interface ActionButtonProps {
-  readonly label: string;
-  readonly icon: string;
-  readonly onClick: () => void;
-  readonly className?: string;
-  readonly disabled?: boolean;
-  readonly testId?: string;
-}
-
-/** One of the icon buttons in the row under the picture. */
-function ActionButton({ label, icon, onClick, className, disabled, testId }: ActionButtonProps) {
-  return (
-    <IonButton
-      fill="clear"
-      className={className}
-      aria-label={label}
-      data-testid={testId}
-      disabled={disabled}
-      onClick={onClick}
-    >
-      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
-    </IonButton>
-  );
-}
-
 /** New or edited project at "/tools/calculator/projects/form"; a new one goes on to its materials. */
 export function ProjectBasicInfoScreen({ project }: { project?: CraftProject }) {
   const s = useS();
@@ -120,7 +96,8 @@ export function ProjectBasicInfoScreen({ project }: { project?: CraftProject }) 
     );
   };
   const back = (
-    <ActionButton
+    <IconButton
+      fill="clear"
       className="project-form-back"
       label={s.labelCancel}
       icon={arrowBack}
@@ -154,14 +131,22 @@ export function ProjectBasicInfoScreen({ project }: { project?: CraftProject }) 
           <div className="project-form-actions">
             {back}
             <span className="project-form-gap" />
-            <ActionButton label={s.camera} icon={camera} testId="project-camera" onClick={() => void pick('camera')} />
-            <ActionButton
+            <IconButton
+              fill="clear"
+              label={s.camera}
+              icon={camera}
+              testId="project-camera"
+              onClick={() => void pick('camera')}
+            />
+            <IconButton
+              fill="clear"
               label={s.gallery}
               icon={image}
               testId="project-gallery"
               onClick={() => void pick('gallery')}
             />
-            <ActionButton
+            <IconButton
+              fill="clear"
               label={s.save}
               icon={checkmark}
               testId="project-save"

@@ -1,17 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRippleEffect,
-  IonTitle,
-  IonToolbar,
-  useIonViewWillEnter,
-} from '@ionic/react';
-import { IonBackButton } from '../utils/lazy_ionic';
+import { IonButton, IonContent, IonIcon, IonRippleEffect, useIonViewWillEnter } from '@ionic/react';
 import { add, bookOutline, settingsOutline } from 'ionicons/icons';
-import { useBackButtonLabels } from '../localization/ionic_labels';
 import { useS } from '../../../generated/l10n';
 import type { CraftProject, Parameters } from '../../../domain/entities/project';
 import type { NavigationContext } from '../router/app_navigator';
@@ -22,10 +10,13 @@ import {
   goToProjectCalculatorDetails,
   goToProjectCalculatorForm,
 } from '../router/navigation_helpers';
+import { BackButtonHeader } from '../router/back_button_header';
 import { ScreenFrame } from '../router/screen_frame';
 import { useNavigation } from '../router/use_navigation';
 import { showDialogConfirmDeleteProject } from '../utils/modal_bottom_sheet_delete_confirmation';
 import { assetUrl } from '../utils/resources_utils';
+import { IconButton } from '../utils/icon_button';
+import { insideRow } from '../utils/row_click';
 import { useNotifier } from '../utils/use_notifier';
 import { useStoredFileUrl } from '../stored_files/use_stored_file_url';
 import { SnackBar, SnackBarState } from '../pooling/snack_bar';
@@ -50,10 +41,9 @@ function ProjectPicture({ project }: { project: CraftProject }) {
         className="project-card-picture"
         aria-label={project.name}
         data-testid="project-card-picture"
-        onClick={(event) => {
-          event.stopPropagation();
-          void existingPicture(project.image).then((file) => file && goToImageViewer(navigation, file));
-        }}
+        onClick={insideRow(
+          () => void existingPicture(project.image).then((file) => file && goToImageViewer(navigation, file)),
+        )}
       >
         <img src={url} alt="" />
       </button>
@@ -95,26 +85,11 @@ function ProjectItemView({
       </div>
       <div className="project-card-actions">
         {onShare && (
-          <IonButton
-            fill="clear"
-            data-testid="project-card-share"
-            onClick={(event) => {
-              event.stopPropagation();
-              onShare();
-            }}
-          >
+          <IonButton fill="clear" data-testid="project-card-share" onClick={insideRow(onShare)}>
             {s.share.toUpperCase()}
           </IonButton>
         )}
-        <IonButton
-          fill="clear"
-          data-testid="project-card-delete"
-          disabled={deleting}
-          onClick={(event) => {
-            event.stopPropagation();
-            onDelete();
-          }}
-        >
+        <IonButton fill="clear" data-testid="project-card-delete" disabled={deleting} onClick={insideRow(onDelete)}>
           {s.labelDelete.toUpperCase()}
         </IonButton>
       </div>
@@ -164,7 +139,6 @@ function GoToSettingsSheet({ close }: { close: (value?: unknown) => void }) {
 /** "My projects" at "/calculator/projects": the calculator's entry point. */
 export function ScreenProjects() {
   const s = useS();
-  const backButtonLabels = useBackButtonLabels();
   const navigation = useNavigation();
   const snack = useNotifier(() => new SnackBarState());
   const state = useNotifier(
@@ -212,30 +186,25 @@ export function ScreenProjects() {
 
   return (
     <ScreenFrame className="calculator-screen projects-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" {...backButtonLabels} />
-          </IonButtons>
-          <IonTitle>{s.labelMyProject}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={s.labelManual}
-              data-testid="projects-manual"
+      <BackButtonHeader
+        title={s.labelMyProject}
+        end={
+          <>
+            <IconButton
+              label={s.labelManual}
+              icon={bookOutline}
+              testId="projects-manual"
               onClick={() => void goToCalculatorInstructions(navigation)}
-            >
-              <IonIcon slot="icon-only" icon={bookOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton
-              aria-label={s.properties}
-              data-testid="projects-params"
+            />
+            <IconButton
+              label={s.properties}
+              icon={settingsOutline}
+              testId="projects-params"
               onClick={() => void goToCalculatorParams(navigation)}
-            >
-              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+            />
+          </>
+        }
+      />
       <IonContent>
         {!state.loaded ? null : state.projects.length === 0 ? (
           <EmptyProjectsPlaceholder />

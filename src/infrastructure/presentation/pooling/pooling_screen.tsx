@@ -1,26 +1,18 @@
 import { createContext, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 // Only components the first screen already loads: any other from this package would land in its bundle.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRippleEffect,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { IonBackButton } from '../utils/lazy_ionic';
+import { IonButton, IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { arrowUndo, bookOutline, folderOpenOutline, save, shareSocial } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import { PoolingProject, PoolingTechnique, type KnotSequence, type Pooling } from '../../../domain/entities/pooling';
 import { DomainException } from '../../../domain/exceptions/domain_exception';
 import { poolingUseCase } from '../../infrastructure/use_case_globals';
+import { BackButtonHeader } from '../router/back_button_header';
 import { ScreenFrame } from '../router/screen_frame';
 import { useNavigation } from '../router/use_navigation';
 import { goToPoolingInstructions, goToPoolingList, goToPoolingViewer } from '../router/navigation_helpers';
 import { showModalSelectionBottomSheet } from '../utils/modal_bottom_sheet_selector';
 import { showFailure } from '../utils/show_failure';
+import { IconButton } from '../utils/icon_button';
 import { StandardErrorWidget } from '../utils/standard_error_widget';
 import { colorToCss, maybeColor } from '../utils/colors';
 import { useListen, useNotifier } from '../utils/use_notifier';
@@ -36,7 +28,6 @@ import { showPoolingProjectNameDialog } from './pooling_name_sheet';
 import { colorByContrast } from './run_chip_colors';
 import { SnackBar, SnackBarState } from './snack_bar';
 import './pooling_screen.css';
-import { useBackButtonLabels } from '../localization/ionic_labels';
 
 /** A variant status that marks a colour as off-line. */
 const offlineStatus = 3;
@@ -125,9 +116,13 @@ function SavedPlansButton() {
     if (project instanceof PoolingProject) state.loadPooling(project.pooling);
   };
   return (
-    <IonButton fill="clear" className="pooling-saved-plans" aria-label={s.labelSavedPlans} onClick={open}>
-      <IonIcon slot="icon-only" icon={folderOpenOutline} aria-hidden="true" />
-    </IonButton>
+    <IconButton
+      fill="clear"
+      className="pooling-saved-plans"
+      label={s.labelSavedPlans}
+      icon={folderOpenOutline}
+      onClick={() => void open()}
+    />
   );
 }
 
@@ -259,16 +254,15 @@ function SharePoolingButton({ canvasRef }: { canvasRef: RefObject<HTMLCanvasElem
     }
   };
   return (
-    <IonButton
+    <IconButton
       fill="clear"
       className="pooling-share"
-      aria-label={s.share}
-      data-testid="pooling-share"
+      label={s.share}
+      icon={shareSocial}
+      testId="pooling-share"
       disabled={busy}
       onClick={() => void share()}
-    >
-      <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
-    </IonButton>
+    />
   );
 }
 
@@ -388,20 +382,14 @@ function SavePoolingButton() {
     }
     if (navigation.mounted) snackBar?.show(s.projectSaved);
   };
-  return (
-    <IonButton aria-label={s.save} data-testid="pooling-save" onClick={() => void saveProject()}>
-      <IonIcon slot="icon-only" icon={save} aria-hidden="true" />
-    </IonButton>
-  );
+  return <IconButton label={s.save} icon={save} testId="pooling-save" onClick={() => void saveProject()} />;
 }
 
 function PoolingInstructionsButton() {
   const s = useS();
   const navigation = useNavigation();
   return (
-    <IonButton aria-label={s.labelManual} onClick={() => void goToPoolingInstructions(navigation)}>
-      <IonIcon slot="icon-only" icon={bookOutline} aria-hidden="true" />
-    </IonButton>
+    <IconButton label={s.labelManual} icon={bookOutline} onClick={() => void goToPoolingInstructions(navigation)} />
   );
 }
 
@@ -410,7 +398,6 @@ function PoolingInstructionsButton() {
  * a saved plan to open in it.
  */
 export function PoolingScreen({ pooling }: { pooling?: Pooling }) {
-  const backButtonLabels = useBackButtonLabels();
   const s = useS();
   const state = useNotifier(() => new _PoolingState(poolingUseCase, undefined, pooling));
   const [snackBar] = useState(() => new SnackBarState());
@@ -419,18 +406,16 @@ export function PoolingScreen({ pooling }: { pooling?: Pooling }) {
     <PoolingStateContext.Provider value={state}>
       <SnackBarContext.Provider value={snackBar}>
         <ScreenFrame className="pooling-screen">
-          <IonHeader>
-            <IonToolbar>
-              <IonButtons slot="start">
-                <IonBackButton defaultHref="/" {...backButtonLabels} />
-              </IonButtons>
-              <IonTitle className="pooling-title">{s.pooling}</IonTitle>
-              <IonButtons slot="end">
+          <BackButtonHeader
+            title={s.pooling}
+            titleClassName="pooling-title"
+            end={
+              <>
                 <SavePoolingButton />
                 <PoolingInstructionsButton />
-              </IonButtons>
-            </IonToolbar>
-          </IonHeader>
+              </>
+            }
+          />
           <IonContent>
             <PoolingBody />
           </IonContent>

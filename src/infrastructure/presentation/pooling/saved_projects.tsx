@@ -1,28 +1,20 @@
 // Only components the first screen already loads: any other from this package would land in its bundle.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRippleEffect,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { IonBackButton } from '../utils/lazy_ionic';
+import { IonContent, IonRippleEffect } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import type { PoolingProject } from '../../../domain/entities/pooling';
 import type { NavigationContext } from '../router/app_navigator';
 import { goToPooling } from '../router/navigation_helpers';
+import { BackButtonHeader } from '../router/back_button_header';
 import { ScreenFrame } from '../router/screen_frame';
 import { useNavigation } from '../router/use_navigation';
 import { showModalConfirmDelete } from '../utils/modal_bottom_sheet_delete_confirmation';
+import { IconButton } from '../utils/icon_button';
+import { insideRow } from '../utils/row_click';
 import { useNotifier } from '../utils/use_notifier';
 import { logger } from '../../../logger';
 import { _PoolingSavedProjectsState } from './saved_projects_state';
 import './saved_projects.css';
-import { useBackButtonLabels } from '../localization/ionic_labels';
 
 /** The row's second line: yarn description, " | ", "Color", a blank and the variant code. */
 export function secondLine(project: PoolingProject, labelColor: string): string {
@@ -47,18 +39,14 @@ function ProjectListItem({
           <div className="saved-project-name">{project.name}</div>
           <div className="saved-project-second">{secondLine(project, s.labelColor)}</div>
         </div>
-        <IonButton
+        <IconButton
           fill="clear"
           className="saved-project-delete"
-          aria-label={s.labelDelete}
-          data-testid="saved-project-delete"
-          onClick={(event) => {
-            event.stopPropagation();
-            onDelete();
-          }}
-        >
-          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-        </IonButton>
+          label={s.labelDelete}
+          icon={trashOutline}
+          testId="saved-project-delete"
+          onClick={insideRow(onDelete)}
+        />
       </div>
       <IonRippleEffect />
     </div>
@@ -110,19 +98,11 @@ function ProjectsList({ state }: { state: _PoolingSavedProjectsState }) {
 
 /** The saved plans at "/pooling/projects": closes with the chosen plan, or with nothing on back. */
 export function PoolingSavedProjects() {
-  const backButtonLabels = useBackButtonLabels();
   const s = useS();
   const state = useNotifier(() => new _PoolingSavedProjectsState());
   return (
     <ScreenFrame className="saved-projects-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/pooling" {...backButtonLabels} />
-          </IonButtons>
-          <IonTitle className="saved-projects-title">{s.pooling}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackButtonHeader title={s.pooling} titleClassName="saved-projects-title" defaultHref="/pooling" />
       <IonContent>
         <ProjectsList state={state} />
       </IonContent>
