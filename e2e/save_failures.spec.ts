@@ -101,7 +101,6 @@ test('failed saves of the parameters, a project and its materials say so and kee
   await expect(toast(page).last()).toContainText('Não foi possível salvar. Tente novamente.');
   await expect(page.getByTestId('calculator-material')).toHaveCount(1);
   await expect(page.getByTestId('calculator-total')).toHaveText('11,00');
-  await snap(page, 'save-failed-materials-pt');
   await allowWrites(page, 'raw_materials');
   await page.getByTestId('calculator-save').click();
   await expect(page.getByTestId('details-total-price')).toBeVisible();
