@@ -154,11 +154,16 @@ test.describe('pooling chart', () => {
     expect(box?.height).toBeCloseTo(12 * cell, 0);
     await snap(page, 'pooling-chart-linear');
 
-    // The same plan with another ruler colour (a theme change) draws its numbers again in that colour.
+    // The same plan with another ruler colour (a theme change) draws its numbers again in that colour,
+    // all three rulers.
     await showChart(page, { ...plan, rulerColor: 0xff00c000 });
-    await expect
-      .poll(() => greenPixelsIn(page, { x: 10 * cell, y: cell, width: cell, height: 10 * cell }))
-      .toBeGreaterThan(50);
+    for (const ruler of [
+      { x: 10 * cell, y: cell, width: cell, height: 10 * cell },
+      { x: 0, y: 0, width: 10 * cell, height: cell },
+      { x: 0, y: 11 * cell, width: 10 * cell, height: cell },
+    ]) {
+      await expect.poll(() => greenPixelsIn(page, ruler)).toBeGreaterThan(50);
+    }
   });
 
   test('circular work draws every row alike, rows meeting without seams', async ({ page }) => {

@@ -52,15 +52,22 @@ try {
     },
   );
 
-  const chart = await page.evaluate(() => globalThis.__tessaly.poolingChart.timeRedraw(40));
   const times = ({ medianMs, fastestMs, slowestMs }) =>
     `${medianMs.toFixed(1)} ms, from ${fastestMs.toFixed(1)} to ${slowestMs.toFixed(1)} ms`;
-  console.log(
-    `pooling chart redraw at 600 × 600 stitches, ${chart.rectangles} runs (Chromium, median of 40): ` +
-      `${times(chart.redraw)} ${verdict(chart.redraw.medianMs, redrawBudgetMs)}; ` +
-      `with its rulers drawn too: ${times(chart.withRulers)} ${verdict(chart.withRulers.medianMs, redrawBudgetMs)}; ` +
-      `reference, the rulers drawn number by number as before, in turn in the same run: ${times(chart.withRulersOneByOne)}`,
-  );
+  const cdp = await page.context().newCDPSession(page);
+  // Warm, at full speed and at a phone's 4× slower CPU: the budget holds for the slower one.
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const chart = await page.evaluate(() => globalThis.__tessaly.poolingChart.timeRedraw(40));
+    const budget = rate === 4 ? ` ${verdict(chart.withRulers.medianMs, redrawBudgetMs)}` : '';
+    console.log(
+      `pooling chart redraw at 600 × 600 stitches, ${chart.rectangles} runs (Chromium, ${rate}× CPU slowdown, warm, ` +
+        `median of 40): ${times(chart.redraw)}; with its rulers drawn too: ${times(chart.withRulers)}${budget}; ` +
+        `reference, the rulers drawn number by number as before, in turn in the same run: ` +
+        `${times(chart.withRulersOneByOne)} (${(chart.withRulers.medianMs / chart.withRulersOneByOne.medianMs).toFixed(2)}×)`,
+    );
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   const refresh = await page.evaluate(() => globalThis.__tessaly.poolingCatalogue.timeRefresh(9));
   if (refresh.colorRows !== 5000) throw new Error(`expected 5000 colour rows, found ${refresh.colorRows}`);

@@ -1,5 +1,6 @@
 import { painterUnitsPerPixel, type ImageMaker, type LayerDrawer, type PoolingPainter } from './pooling_painter';
-import { stampTexts, TextStampRecorder } from './text_stamps';
+import { colorToCss, type Color } from '../utils/colors';
+import { stampTexts, TextStampRecorder, type PixelBox } from './text_stamps';
 
 /** An image maker that reuses one canvas and one pixel buffer: each image is drawn before the next is made. */
 export function newCanvasImageMaker(): ImageMaker {
@@ -30,11 +31,14 @@ class _ChartCanvasCache implements ChartCanvasCache {
   readonly makeImage = newCanvasImageMaker();
   private layer?: HTMLCanvasElement;
   private layerKey?: string;
+  private layerColor?: Color;
+  // Where the layer holds anything: only these boxes are cleared and laid over the chart.
+  private layerBoxes: readonly PixelBox[] = [];
   private readonly atlas = document.createElement('canvas');
   private readonly band = document.createElement('canvas');
 
   layerOn(context: CanvasRenderingContext2D, scale: number): LayerDrawer {
-    return (key, draw) => {
+    return (key, draw, color) => {
       const { width, height } = context.canvas;
       const layerKey = `${key} ${width}x${height} ${scale}`;
       const layer = (this.layer ??= document.createElement('canvas'));
@@ -44,20 +48,55 @@ class _ChartCanvasCache implements ChartCanvasCache {
           draw(context);
           return;
         }
-        // Setting the size clears the layer, even when it does not change.
-        layer.width = width;
-        layer.height = height;
+        if (layer.width !== width || layer.height !== height) {
+          // Setting the size clears the whole layer.
+          layer.width = width;
+          layer.height = height;
+        } else {
+          layerContext.setTransform(1, 0, 0, 1, 0, 0);
+          for (const box of this.layerBoxes) layerContext.clearRect(box.x, box.y, box.width, box.height);
+        }
         layerContext.setTransform(scale, 0, 0, scale, 0, 0);
         // The numbers are stamped from one picture of each digit: drawn one by one they cost ~8 ms.
         const recorder = new TextStampRecorder();
         draw(recorder);
-        if (recorder.supported) stampTexts(layerContext, scale, recorder, this.atlas, this.band);
-        else draw(layerContext);
+        if (recorder.supported) {
+          this.layerBoxes = stampTexts(layerContext, scale, recorder, this.atlas, this.band);
+        } else {
+          draw(layerContext);
+          this.layerBoxes = [{ x: 0, y: 0, width, height }];
+        }
         this.layerKey = layerKey;
+        this.layerColor = color;
+      } else if (color !== this.layerColor) {
+        // Same shapes in another colour: every drawn pixel takes the new colour and keeps its coverage.
+        const layerContext = layer.getContext('2d');
+        if (layerContext !== null) {
+          layerContext.setTransform(1, 0, 0, 1, 0, 0);
+          layerContext.fillStyle = colorToCss(color);
+          // One box at a time, clipped to it: source-in clears whatever it composites outside its shape.
+          for (const box of this.layerBoxes) {
+            layerContext.save();
+            layerContext.beginPath();
+            layerContext.rect(box.x, box.y, box.width, box.height);
+            layerContext.clip();
+            layerContext.globalCompositeOperation = 'source-in';
+            layerContext.fillRect(box.x, box.y, box.width, box.height);
+            layerContext.restore();
+          }
+          this.layerColor = color;
+        }
       }
       context.save();
       context.setTransform(1, 0, 0, 1, 0, 0);
-      context.drawImage(layer, 0, 0);
+      for (const { x, y, width: w, height: h } of this.layerBoxes) {
+        const left = Math.max(0, x);
+        const top = Math.max(0, y);
+        const right = Math.min(width, x + w);
+        const bottom = Math.min(height, y + h);
+        if (right > left && bottom > top)
+          context.drawImage(layer, left, top, right - left, bottom - top, left, top, right - left, bottom - top);
+      }
       context.restore();
     };
   }

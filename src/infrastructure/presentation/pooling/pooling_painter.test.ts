@@ -269,11 +269,13 @@ describe('rulers', () => {
     expect(target.calls[0]).toEqual(['fillStyle', '#336699']);
   });
 
-  it('draws the rulers through a layer keyed by what they depend on, not by the runs', () => {
+  it('draws the rulers through a layer keyed by what their shapes depend on, with their colour apart', () => {
     const keys: string[] = [];
+    const colors: number[] = [];
     const layered = recorder();
-    const rulerLayer = (key: string, draw: (target: PaintTarget) => void) => {
+    const rulerLayer = (key: string, draw: (target: PaintTarget) => void, color: number) => {
       keys.push(key);
+      colors.push(color);
       draw(layered);
     };
     const painter = (runs: string, color: number, invert: boolean, stitches = 20) =>
@@ -293,8 +295,11 @@ describe('rulers', () => {
     ] as const) {
       painter(runs, color, invert, stitches).paint(recorder(), { rulerLayer });
     }
+    // Other runs, then another colour: the same shapes; another direction or size: new ones.
     expect(keys[1]).toBe(keys[0]);
-    expect(new Set(keys.slice(1)).size).toBe(4);
+    expect(keys[2]).toBe(keys[0]);
+    expect(colors.slice(0, 3)).toEqual([0xff000000, 0xff000000, 0xff111111]);
+    expect(new Set(keys.slice(2)).size).toBe(3);
   });
 
   it('leaves room for the numbers below the grid', () => {

@@ -29,9 +29,10 @@ export type ImageMaker = (
 
 /**
  * Draws what `draw` draws onto the paint target, or what it drew at the last call when `key` is the
- * same: the rulers depend only on the stitches, the cell size, the ruler colour and direction.
+ * same, in `color`: the rulers' shapes depend only on the stitches, the cell size and the direction,
+ * and they are drawn in one colour throughout.
  */
-export type LayerDrawer = (key: string, draw: (target: PaintTarget) => void) => void;
+export type LayerDrawer = (key: string, draw: (target: PaintTarget) => void, color: Color) => void;
 
 export interface PaintOptions {
   /** Device pixels per painter unit: cell edges are then put on whole device pixels. */
@@ -92,26 +93,33 @@ function workedPass(pooling: Pooling): Uint32Array {
 }
 
 // Lays the worked colours (`pass` repeated) out in drawing order: the joined rows reversed, so a row
-// that was not turned lands reversed and a turned one as worked.
+// that was not turned lands reversed and a turned one as worked. Each row is one copy out of the
+// pass repeated forwards or backwards.
 function writeCellOrder(pooling: Pooling, pass: Uint32Array, out: Uint32Array): void {
   const size = pooling.stitches;
   const total = size * size;
   const period = pass.length;
   const turns = pooling.technique === PoolingTechnique.linear;
+  const length = size + period;
+  // forwards[i] = pass[i mod period]; backwards[i] = pass[-i mod period].
+  const forwards = new Uint32Array(length);
+  const backwards = new Uint32Array(length);
+  for (let i = 0, k = 0; i < length; i++) {
+    forwards[i] = pass[k];
+    backwards[i] = pass[(period - k) % period];
+    if (++k === period) k = 0;
+  }
   for (let row = 0; row < size; row++) {
     const start = row * size;
     const at = total - size - start;
-    let k = start % period;
+    const k = start % period;
     if (turns && row % 2 === 1) {
-      for (let t = 0; t < size; t++) {
-        out[at + t] = pass[k];
-        if (++k === period) k = 0;
-      }
+      // out[at + t] = pass[(k + t) mod period]
+      out.set(forwards.subarray(k, k + size), at);
     } else {
-      for (let t = size - 1; t >= 0; t--) {
-        out[at + t] = pass[k];
-        if (++k === period) k = 0;
-      }
+      // out[at + t] = pass[(k + size - 1 - t) mod period] = backwards[m + t]
+      const m = ((-(k + size - 1) % period) + period) % period;
+      out.set(backwards.subarray(m, m + size), at);
     }
   }
 }
@@ -272,7 +280,7 @@ export class PoolingPainter {
       this._drawHorizontalRuler(rulers, { atTop: true });
     };
     if (options.rulerLayer === undefined) drawRulers(target);
-    else options.rulerLayer(this.rulerKey, drawRulers);
+    else options.rulerLayer(this.rulerKey, drawRulers, this.rulerColor);
     const { makeImage } = options;
     if (makeImage !== undefined && countGridRuns(this.pooling, maxGridRectangles) > maxGridRectangles) {
       this._drawGridImage(target, makeImage, options.devicePixelsPerUnit);
@@ -281,9 +289,9 @@ export class PoolingPainter {
     }
   }
 
-  /** What the rulers depend on. */
+  /** What the rulers' shapes depend on (their colour aside). */
   get rulerKey(): string {
-    return `${this.pooling.stitches} ${this.cellSize} ${this.rulerColor} ${this.invertRuler}`;
+    return `${this.pooling.stitches} ${this.cellSize} ${this.invertRuler}`;
   }
 
   /** False only when the plan is equal by value and the ruler direction is the same. */

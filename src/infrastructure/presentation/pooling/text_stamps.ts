@@ -83,10 +83,19 @@ function characterPictures(atlas: HTMLCanvasElement, scale: number, font: string
   return { pixels, atlasWidth: atlas.width, cellWidth, cellHeight, top, index, advance };
 }
 
+/** A rectangle of canvas pixels. */
+export interface PixelBox {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
  * Draws the recorded texts onto `context`, whose transform maps painter units to pixels by `scale`:
  * each character is drawn once into `atlas`, then copied into a band of pixels per row or column of
- * texts, and each band is laid over the canvas. Characters land on whole pixels.
+ * texts, and each band is laid over the canvas. Characters land on whole pixels. Gives the bands'
+ * boxes: nothing was drawn outside them.
  */
 export function stampTexts(
   context: CanvasRenderingContext2D,
@@ -94,13 +103,18 @@ export function stampTexts(
   recorder: TextStampRecorder,
   atlas: HTMLCanvasElement,
   band: HTMLCanvasElement,
-): void {
+): PixelBox[] {
+  const boxes: PixelBox[] = [];
   for (const stamps of groupBy(recorder.stamps, (stamp) => `${stamp.font}\n${stamp.fillStyle}`).values()) {
     const { font, fillStyle } = stamps[0];
     const pictures = characterPictures(atlas, scale, font, fillStyle, stamps.map((stamp) => stamp.text).join(''));
-    if (pictures === undefined) return;
-    for (const line of lines(stamps)) drawBand(context, band, pictures, line, scale);
+    if (pictures === undefined) return boxes;
+    for (const line of lines(stamps)) {
+      const box = drawBand(context, band, pictures, line, scale);
+      if (box) boxes.push(box);
+    }
   }
+  return boxes;
 }
 
 /** The texts in rows (sharing their y) and, of the rest, columns (sharing their x). */
@@ -128,7 +142,7 @@ function drawBand(
   pictures: NonNullable<ReturnType<typeof characterPictures>>,
   stamps: readonly Stamp[],
   scale: number,
-): void {
+): PixelBox | undefined {
   const { pixels, atlasWidth, cellWidth, cellHeight, top, index, advance } = pictures;
   // Where each character goes, in whole pixels of the canvas.
   const placed: { cell: number; x: number; y: number }[] = [];
@@ -150,7 +164,7 @@ function drawBand(
       x += advance.get(character) ?? 0;
     }
   }
-  if (placed.length === 0) return;
+  if (placed.length === 0) return undefined;
   const width = right - left;
   const height = lower - upper;
   const image = new ImageData(width, height);
@@ -174,4 +188,5 @@ function drawBand(
   context.setTransform(1, 0, 0, 1, 0, 0);
   context.drawImage(band, left, upper);
   context.restore();
+  return { x: left, y: upper, width, height };
 }
