@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { renderPdf, writeScreenshot } from '../src/infrastructure/reporting/pdf_test_support';
+import { renderPdf, writeScreenshot } from '../src/infrastructure/testing/pdf_test_support';
 import { calculatorManualAlreadyShown, expectAccessible, openApp, settled, snap } from './app';
 import { dots, manualPage, pageThrough } from './manual';
 import { addMaterial, field, fillParameters } from './calculator';

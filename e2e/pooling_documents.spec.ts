@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { renderPdf, writeScreenshot } from '../src/infrastructure/reporting/pdf_test_support';
+import { renderPdf, writeScreenshot } from '../src/infrastructure/testing/pdf_test_support';
 import { expectAccessible, openApp, snap } from './app';
 import { dots, manualPage, pageThrough } from './manual';
 import { chipRuns, expectedCell } from './pooling_plan';

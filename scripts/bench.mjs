@@ -33,7 +33,7 @@ await import('./bench_pooling.mjs');
 {
   const output = execFileSync(
     process.execPath,
-    ['--import', 'tsx', 'src/infrastructure/repository/ebook_save_benchmark.ts'],
+    ['--import', 'tsx', 'src/infrastructure/testing/ebook_save_benchmark.ts'],
     { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
   );
   for (const line of output.split('\n')) if (line.startsWith('e-book save')) console.log(line);

@@ -8,7 +8,13 @@ import { ApiRequestException } from '../../domain/exceptions/api_request_excepti
 import type { EbookRepository } from '../../domain/repository/ebook_repository';
 import { BrantorDatabase, DatabaseInactiveError, requireDatabase } from './database/brantor_database';
 import { logger } from '../../logger';
-import { newEbookTestBed, rowCounts, seedEbooks, startEbookServer, stopEbookServer } from './ebook_test_support';
+import {
+  newEbookTestBed,
+  rowCounts,
+  seedEbooks,
+  startEbookServer,
+  stopEbookServer,
+} from '../testing/ebook_test_support';
 
 let server: TestContentServer;
 let repository: EbookRepository;

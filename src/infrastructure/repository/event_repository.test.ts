@@ -9,7 +9,7 @@ import { newEventUseCase } from '../../domain/use_cases/implementation/event_use
 import { ApiHelper } from './api_helper';
 import { AppSettings } from './app_settings';
 import { newArtisanRepository } from './artisan_repository';
-import { stopEbookServer } from './ebook_test_support';
+import { stopEbookServer } from '../testing/ebook_test_support';
 import { newEventRepository } from './event_repository';
 import { startRequestRecorder } from './request_recorder';
 

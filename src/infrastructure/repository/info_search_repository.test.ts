@@ -13,7 +13,7 @@ import { newInfoUseCase } from '../../domain/use_cases/implementation/info_use_c
 import { newSearchUseCase } from '../../domain/use_cases/implementation/search_use_case';
 import { ApiHelper } from './api_helper';
 import { AppSettings } from './app_settings';
-import { stopEbookServer } from './ebook_test_support';
+import { stopEbookServer } from '../testing/ebook_test_support';
 import { newInfoRepository } from './info_repository';
 import { startRequestRecorder } from './request_recorder';
 import { newSearchRepository } from './search_repository';

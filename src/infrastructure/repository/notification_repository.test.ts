@@ -6,9 +6,9 @@ import { TrackingRequestException } from '../../domain/exceptions/tracking_reque
 import type { NotificationRepository } from '../../domain/repository/notification_repository';
 import { newNotificationUseCase } from '../../domain/use_cases/implementation/notification_use_case';
 import type { NotificationUseCase } from '../../domain/use_cases/notification_use_case';
-import { stopEbookServer } from './ebook_test_support';
+import { stopEbookServer } from '../testing/ebook_test_support';
 import { newNotificationRepository } from './notification_repository';
-import { newRecordingLogger } from './user_test_support';
+import { newRecordingLogger } from '../testing/user_test_support';
 
 let server: TestContentServer;
 

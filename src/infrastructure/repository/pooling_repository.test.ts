@@ -21,7 +21,7 @@ import { newMemoryPreferencesBackend, openPreferencesStore, type PreferencesStor
 import { ApiHelper } from './api_helper';
 import { AppSettings } from './app_settings';
 import { BrantorDatabase, requireDatabase } from './database/brantor_database';
-import { freshTestDatabase } from './database/test_database';
+import { freshTestDatabase } from '../testing/test_database';
 import { newPoolingRepository, productsRefreshTimeKey } from './pooling_repository';
 import { getLogger } from '../../logger';
 

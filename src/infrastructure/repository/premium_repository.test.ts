@@ -15,8 +15,8 @@ import { newMemoryFileSystem, type MemoryFileSystem } from '../plugins/file_syst
 import { ApiHelper } from './api_helper';
 import { AppSettings } from './app_settings';
 import { requireDatabase } from './database/brantor_database';
-import { freshTestDatabase } from './database/test_database';
-import { stopEbookServer } from './ebook_test_support';
+import { freshTestDatabase } from '../testing/test_database';
+import { stopEbookServer } from '../testing/ebook_test_support';
 import { ContentFileException, newPremiumRepository } from './premium_repository';
 import { startRequestRecorder } from './request_recorder';
 

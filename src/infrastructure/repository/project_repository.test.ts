@@ -6,7 +6,7 @@ import { newMemoryFileSystem, type MemoryFileSystem } from '../plugins/file_syst
 import { newMemoryPreferencesBackend, openPreferencesStore, type PreferencesStore } from '../plugins/preferences';
 import { requireDatabase } from './database/brantor_database';
 import { TableProject, TableRawMaterial } from './database/project_table';
-import { freshTestDatabase } from './database/test_database';
+import { freshTestDatabase } from '../testing/test_database';
 import { newProjectRepository } from './project_repository';
 import { getLogger } from '../../logger';
 

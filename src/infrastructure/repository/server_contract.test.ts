@@ -26,9 +26,9 @@ import { supportedLocales } from '../presentation/state/app_locale';
 import { ApiHelper } from './api_helper';
 import { AppSettings } from './app_settings';
 import { newArtisanRepository } from './artisan_repository';
-import { freshTestDatabase } from './database/test_database';
+import { freshTestDatabase } from '../testing/test_database';
 import { newEbookRepository } from './ebook_repository';
-import { stopEbookServer } from './ebook_test_support';
+import { stopEbookServer } from '../testing/ebook_test_support';
 import { newEventRepository } from './event_repository';
 import { newInfoRepository } from './info_repository';
 import { newNotificationRepository } from './notification_repository';
@@ -36,7 +36,7 @@ import { newPoolingRepository } from './pooling_repository';
 import { newPremiumRepository } from './premium_repository';
 import { newSearchRepository } from './search_repository';
 import { newUserRepository } from './user_repository';
-import { newEmulatorAuthentication } from './user_test_support';
+import { newEmulatorAuthentication } from '../testing/user_test_support';
 
 // ---- Shapes of decoded entities ----
 //

@@ -15,9 +15,13 @@ import { TimeoutException } from '../../domain/exceptions/timeout_exception';
 import { TokenUnavailableException } from '../../domain/exceptions/token_unavailable_exception';
 import { newUserUseCase } from '../../domain/use_cases/implementation/user_use_case';
 import { AppSettings } from './app_settings';
-import { stopEbookServer } from './ebook_test_support';
+import { stopEbookServer } from '../testing/ebook_test_support';
 import { newUserRepository } from './user_repository';
-import { newEmulatorAuthentication, newRecordingLogger, type EmulatorAuthentication } from './user_test_support';
+import {
+  newEmulatorAuthentication,
+  newRecordingLogger,
+  type EmulatorAuthentication,
+} from '../testing/user_test_support';
 
 // The smallest PNG: one transparent pixel.
 const png =

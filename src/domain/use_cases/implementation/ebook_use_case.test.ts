@@ -14,7 +14,7 @@ import {
   stopEbookServer,
   until,
   type EbookTestBed,
-} from '../../../infrastructure/repository/ebook_test_support';
+} from '../../../infrastructure/testing/ebook_test_support';
 import type { SaveProgress } from '../ebook_use_case';
 import { cleanFileName, EbookAlreadySavedError, EbookSaveRunningError } from './ebook_use_case';
 

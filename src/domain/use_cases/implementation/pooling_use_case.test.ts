@@ -9,7 +9,7 @@ describe('poolingUseCase', () => {
   it('is set by initializeUseCases and reaches the saved plans in the database', async () => {
     const preferences = await import('../../../infrastructure/plugins/preferences');
     preferences.setPreferencesBackend(preferences.newMemoryPreferencesBackend());
-    const { freshTestDatabase } = await import('../../../infrastructure/repository/database/test_database');
+    const { freshTestDatabase } = await import('../../../infrastructure/testing/test_database');
     freshTestDatabase();
     const { S } = await import('../../../generated/l10n');
     await S.load({ languageCode: 'pt', countryCode: 'BR' });

@@ -12,8 +12,8 @@ import type { PdfDocument, PdfOpener } from '../../plugins/pdf/pdf_document';
 import { newMemoryPreferencesBackend, openPreferencesStore, type PreferencesStore } from '../../plugins/preferences';
 import { ApiHelper } from '../../repository/api_helper';
 import { AppSettings } from '../../repository/app_settings';
-import { freshTestDatabase } from '../../repository/database/test_database';
-import { until } from '../../repository/ebook_test_support';
+import { freshTestDatabase } from '../../testing/test_database';
+import { until } from '../../testing/ebook_test_support';
 import { newPremiumRepository } from '../../repository/premium_repository';
 import { _ContentState, type ContentInput } from './content_state';
 

@@ -5,7 +5,7 @@ import type { ProjectUseCase } from '../../../domain/use_cases/project_use_case'
 import { newProjectUseCase } from '../../../domain/use_cases/implementation/project_use_case';
 import { newMemoryFileSystem } from '../../plugins/file_system';
 import { newMemoryPreferencesBackend, openPreferencesStore } from '../../plugins/preferences';
-import { freshTestDatabase } from '../../repository/database/test_database';
+import { freshTestDatabase } from '../../testing/test_database';
 import { newProjectRepository } from '../../repository/project_repository';
 import { _CalculatorScreenState } from './calculator_state';
 import { _ProjectDetailsScreenState } from './details_state';

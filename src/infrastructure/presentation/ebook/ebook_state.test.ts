@@ -7,7 +7,7 @@ import {
   stopEbookServer,
   until,
   type EbookTestBed,
-} from '../../repository/ebook_test_support';
+} from '../../testing/ebook_test_support';
 import { LocalAnalyticsRecorder } from '../../plugins/analytics';
 import { newMemoryPreferencesBackend, openPreferencesStore, type PreferencesStore } from '../../plugins/preferences';
 import { EbookDownloader } from '../state/ebook_downloader';

@@ -6,7 +6,7 @@ import { ApiHelper } from '../../repository/api_helper';
 import { AppSettings } from '../../repository/app_settings';
 import { newArtisanRepository } from '../../repository/artisan_repository';
 import { newEventRepository } from '../../repository/event_repository';
-import { stopEbookServer, until } from '../../repository/ebook_test_support';
+import { stopEbookServer, until } from '../../testing/ebook_test_support';
 import { _EventDetailsScreenState, _splitPhones, dialLink, type EventDetailsInput } from './event_state';
 
 // The event screen's state over the real content server.

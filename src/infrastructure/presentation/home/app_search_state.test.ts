@@ -5,7 +5,7 @@ import { newSearchUseCase } from '../../../domain/use_cases/implementation/searc
 import { ApiHelper } from '../../repository/api_helper';
 import { AppSettings } from '../../repository/app_settings';
 import { newSearchRepository } from '../../repository/search_repository';
-import { stopEbookServer, until } from '../../repository/ebook_test_support';
+import { stopEbookServer, until } from '../../testing/ebook_test_support';
 import { _AppSearchState, searchHeaderLayout } from './app_search_state';
 
 describe('search header layout', () => {

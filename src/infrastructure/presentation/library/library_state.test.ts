@@ -7,8 +7,8 @@ import { newPremiumUseCase } from '../../../domain/use_cases/implementation/prem
 import { newMemoryFileSystem, type MemoryFileSystem } from '../../plugins/file_system';
 import { ApiHelper } from '../../repository/api_helper';
 import { AppSettings } from '../../repository/app_settings';
-import { freshTestDatabase } from '../../repository/database/test_database';
-import { until } from '../../repository/ebook_test_support';
+import { freshTestDatabase } from '../../testing/test_database';
+import { until } from '../../testing/ebook_test_support';
 import { newPremiumRepository } from '../../repository/premium_repository';
 import { ApplicationState } from '../state/application_state';
 import { EbookDownloader } from '../state/ebook_downloader';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startContentServer, type TestContentServer } from '../../../../server/src/testing/test_services';
-import { stopEbookServer } from '../../repository/ebook_test_support';
+import { stopEbookServer } from '../../testing/ebook_test_support';
 import { newNotificationRepository } from '../../repository/notification_repository';
 import { newNotificationUseCase } from '../../../domain/use_cases/implementation/notification_use_case';
 import { newFileManager } from '../../repository_file_store/file_manager';

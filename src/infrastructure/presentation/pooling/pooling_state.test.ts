@@ -15,7 +15,7 @@ import { LocalAnalyticsRecorder, type Analytics } from '../../plugins/analytics'
 import { newMemoryPreferencesBackend, openPreferencesStore } from '../../plugins/preferences';
 import { ApiHelper } from '../../repository/api_helper';
 import { AppSettings } from '../../repository/app_settings';
-import { freshTestDatabase } from '../../repository/database/test_database';
+import { freshTestDatabase } from '../../testing/test_database';
 import { newPoolingRepository } from '../../repository/pooling_repository';
 import { _PoolingState } from './pooling_state';
 

@@ -15,7 +15,7 @@ import { newMemoryPreferencesBackend, openPreferencesStore } from '../../plugins
 import type { MemorySqliteEngine } from '../../plugins/sqlite/sqlite_memory';
 import { ApiHelper } from '../../repository/api_helper';
 import { AppSettings } from '../../repository/app_settings';
-import { freshTestDatabase } from '../../repository/database/test_database';
+import { freshTestDatabase } from '../../testing/test_database';
 import { newPoolingRepository } from '../../repository/pooling_repository';
 import { secondLine } from './saved_projects';
 import { _PoolingSavedProjectsState } from './saved_projects_state';

@@ -9,7 +9,7 @@ import {
   stopEbookServer,
   until,
   type EbookTestBed,
-} from '../../repository/ebook_test_support';
+} from '../../testing/ebook_test_support';
 import { EbookDownloader } from './ebook_downloader';
 
 const { granny: a, bear: b, scarf: c, pooling: d } = seedEbooks;

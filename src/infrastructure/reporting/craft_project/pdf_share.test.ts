@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CraftProject, Parameters, RawMaterial } from '../../../domain/entities/project';
 import { S } from '../../../generated/l10n';
 import { newMemoryFileSystem } from '../../plugins/file_system';
-import { encodePng, memoryReportDeps, renderPdf, writeScreenshot } from '../pdf_test_support';
+import { encodePng, memoryReportDeps, renderPdf, writeScreenshot } from '../../testing/pdf_test_support';
 import { imageSize } from '../pdf_layout';
 import { exportProjectPDF, projectPdfName } from './pdf_share';
 

@@ -3,7 +3,7 @@ import { KnotSequence, Pooling, PoolingTechnique, Product, Variant } from '../..
 import { S } from '../../../generated/l10n';
 import { poolingCellColors } from '../../presentation/pooling/pooling_painter';
 import { blueOf, greenOf, redOf } from '../../presentation/utils/colors';
-import { encodePng, memoryReportDeps, renderPdf, writeScreenshot } from '../pdf_test_support';
+import { encodePng, memoryReportDeps, renderPdf, writeScreenshot } from '../../testing/pdf_test_support';
 import { exportPoolingPDF, poolingPdfName, renderPoolingColors } from './pdf_share';
 
 function plan(runs: [number, string][], technique = PoolingTechnique.linear, code = 'lx12', variant = 5012): Pooling {

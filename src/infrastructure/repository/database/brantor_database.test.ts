@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BrantorDatabase, DatabaseInactiveError, requireDatabase } from './brantor_database';
 import { createEbookCategories, createEbookPage, createEbooks, createTables } from './brantor_schema';
 import { textOrAbsent } from './table_rows';
-import { freshTestDatabase } from './test_database';
+import { freshTestDatabase } from '../../testing/test_database';
 import type { MemorySqliteEngine } from '../../plugins/sqlite/sqlite_memory';
 import type { SqliteDatabase } from '../../plugins/sqlite/sqlite_types';
 

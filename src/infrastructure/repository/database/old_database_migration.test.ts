@@ -9,7 +9,7 @@ import {
   createRecursosRa,
 } from './brantor_schema';
 import { copiedTable, oldDatabaseName } from './old_database_migration';
-import { freshTestDatabase } from './test_database';
+import { freshTestDatabase } from '../../testing/test_database';
 import { frameHeaderSize, frameStart, loggedFiles, type LoggedFiles } from './test_write_ahead_log';
 import { newMemoryFileSystem, setFileSystem, type MemoryFileSystem } from '../../plugins/file_system';
 import type { MemorySqliteEngine } from '../../plugins/sqlite/sqlite_memory';

@@ -7,11 +7,11 @@ import {
   stopEbookServer,
   until,
   type EbookTestBed,
-} from '../../../repository/ebook_test_support';
+} from '../../../testing/ebook_test_support';
 import { EbookDownloader } from '../../state/ebook_downloader';
 import { savedEbooksChanged } from '../../ebook/saved_ebooks_signal';
 import { _EbooksViewState } from './ebooks_view_state';
-import { freshTestDatabase } from '../../../repository/database/test_database';
+import { freshTestDatabase } from '../../../testing/test_database';
 import { requireDatabase, resetBrantorDatabase } from '../../../repository/database/brantor_database';
 
 // The catalogue tab's state over the real content server, SQLite in memory and the real queue.

@@ -9,7 +9,7 @@ import { AppSettings } from '../../../repository/app_settings';
 import { newArtisanRepository } from '../../../repository/artisan_repository';
 import { newEventRepository } from '../../../repository/event_repository';
 import { newInfoRepository } from '../../../repository/info_repository';
-import { newEbookTestBed, stopEbookServer, until } from '../../../repository/ebook_test_support';
+import { newEbookTestBed, stopEbookServer, until } from '../../../testing/ebook_test_support';
 import { _HomeFeedState } from './home_page_state';
 
 // The home feed's states over the real content server.

@@ -6,7 +6,7 @@ import { newPremiumUseCase } from '../../../../domain/use_cases/implementation/p
 import { newMemoryFileSystem } from '../../../plugins/file_system';
 import { ApiHelper } from '../../../repository/api_helper';
 import { AppSettings } from '../../../repository/app_settings';
-import { until } from '../../../repository/ebook_test_support';
+import { until } from '../../../testing/ebook_test_support';
 import { newPremiumRepository } from '../../../repository/premium_repository';
 import { _PremiumContentViewState, type ContentCatalogSource } from './premium_content_view_state';
 

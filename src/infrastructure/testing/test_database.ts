@@ -1,6 +1,6 @@
-import { newMemorySqliteEngine, type MemorySqliteEngine } from '../../plugins/sqlite/sqlite_memory';
-import { setSqliteEngine } from '../../plugins/sqlite/sqlite_engine';
-import { resetBrantorDatabase } from './brantor_database';
+import { newMemorySqliteEngine, type MemorySqliteEngine } from '../plugins/sqlite/sqlite_memory';
+import { setSqliteEngine } from '../plugins/sqlite/sqlite_engine';
+import { resetBrantorDatabase } from '../repository/database/brantor_database';
 
 /**
  * For Node tests: points `BrantorDatabase` (and the process's SQLite engine) at a new, empty

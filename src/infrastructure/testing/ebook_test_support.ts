@@ -8,11 +8,11 @@ import type { EbookUseCase } from '../../domain/use_cases/ebook_use_case';
 import type { EbookRepository } from '../../domain/repository/ebook_repository';
 import { newMemoryFileSystem, type MemoryFileSystem } from '../plugins/file_system';
 import { newFileStorageRepository } from '../repository_file_store/file_storage_repository';
-import { ApiHelper } from './api_helper';
-import { AppSettings } from './app_settings';
-import { requireDatabase } from './database/brantor_database';
-import { freshTestDatabase } from './database/test_database';
-import { newEbookRepository } from './ebook_repository';
+import { ApiHelper } from '../repository/api_helper';
+import { AppSettings } from '../repository/app_settings';
+import { requireDatabase } from '../repository/database/brantor_database';
+import { freshTestDatabase } from './test_database';
+import { newEbookRepository } from '../repository/ebook_repository';
 
 type CatalogEbook = Catalog['ebooks'][number];
 
