@@ -4,6 +4,8 @@ import { contentServerUrl, controlContentServer, resetContentServer } from './co
 import { pickPage, swipe } from './gestures';
 import { openedLinks, recordOpenedLinks } from './opened_links';
 
+type DatabaseWindow = { __tessaly: { database: { execute(sql: string): Promise<unknown> } } };
+
 // The e-book catalogue tab and the page viewer against our content server.
 test.afterEach(() => resetContentServer());
 
@@ -282,6 +284,32 @@ test('deleting asks to confirm and removes the saved copy everywhere', async ({ 
     'ebook-releitura',
     'ebook-releitura',
   ]);
+});
+
+test('a deletion that fails says so and keeps the saved copy', async ({ page }) => {
+  await openEbookTab(page);
+  await openFromTab(page, blanket.title);
+  await saveAndWait(page);
+  const refuse = (on: boolean) =>
+    page.evaluate(
+      (sql) => (window as unknown as DatabaseWindow).__tessaly.database.execute(sql),
+      on
+        ? "CREATE TRIGGER refuse_delete BEFORE DELETE ON ebooks BEGIN SELECT RAISE(ABORT, 'disk error'); END"
+        : 'DROP TRIGGER refuse_delete',
+    );
+  await refuse(true);
+  const remove = page.locator('.ebook-viewer ion-button[title="DELETE"]');
+  await remove.click();
+  await page.getByTestId('confirm-sheet').locator('ion-button', { hasText: 'DELETE' }).click();
+  await expect(page.getByTestId('failure-toast')).toContainText('Could not delete. Please try again.');
+  await expect(page.locator('.ebook-viewer')).toBeVisible();
+  await expect(saveButton(page)).toHaveAttribute('data-save-status', 'saved');
+
+  await refuse(false);
+  await remove.click();
+  await page.getByTestId('confirm-sheet').locator('ion-button', { hasText: 'DELETE' }).click();
+  await expect(page.locator('.ebook-viewer')).toHaveCount(0);
+  await expect(thumbnail(page, blanket.title).getByTestId('saved-mark')).toHaveCount(0);
 });
 
 test("the indicator and the picker show the pages' own numbers", async ({ page }) => {

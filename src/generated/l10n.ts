@@ -876,6 +876,11 @@ export class S implements FixedMessages, ArgumentMessages {
     return text('saveFailed');
   }
 
+  /** Shown when a saved copy could not be removed from the phone. */
+  get deleteFailed(): string {
+    return text('deleteFailed');
+  }
+
   get poolingType(): string {
     return text('poolingType');
   }

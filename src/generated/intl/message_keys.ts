@@ -218,6 +218,7 @@ export const fixedMessageKeys = [
   'save',
   'projectSaved',
   'saveFailed',
+  'deleteFailed',
   // Pooling PDF
   'poolingType',
   'exportFailed',

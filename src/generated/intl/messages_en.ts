@@ -240,6 +240,7 @@ export function buildMessagesEn(): MessageLookup {
     save: 'Save',
     projectSaved: 'Project saved',
     saveFailed: 'Could not save. Please try again.',
+    deleteFailed: 'Could not delete. Please try again.',
     // Pooling PDF
     poolingType: 'Pooling type',
     exportFailed: 'The PDF could not be made or shared. Please try again.',

@@ -244,6 +244,7 @@ export function buildMessagesEs(): MessageLookup {
     save: 'Guardar',
     projectSaved: 'Proyecto guardado',
     saveFailed: 'No se pudo guardar. Inténtelo de nuevo.',
+    deleteFailed: 'No se pudo eliminar. Inténtelo de nuevo.',
     // Pooling PDF
     poolingType: 'Tipo de pooling',
     exportFailed: 'No se pudo crear o compartir el PDF. Inténtelo de nuevo.',

@@ -243,6 +243,7 @@ export function buildMessagesPtBr(): MessageLookup {
     save: 'Salvar',
     projectSaved: 'Projeto armazenado',
     saveFailed: 'Não foi possível salvar. Tente novamente.',
+    deleteFailed: 'Não foi possível excluir. Tente novamente.',
     // Pooling PDF
     poolingType: 'Tipo de pooling',
     exportFailed: 'Não foi possível gerar ou compartilhar o PDF. Tente novamente.',

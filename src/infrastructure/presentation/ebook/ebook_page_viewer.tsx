@@ -17,6 +17,7 @@ import type { _EbookState } from './ebook_state';
 import { savedEbooksChanged } from './saved_ebooks_signal';
 import { TolveEbookPageView } from './tolve_ebook_page_view';
 import { ViewerHeader } from './viewer_header';
+import { showFailure } from '../utils/show_failure';
 import { logger } from '../../../logger';
 
 // Pages this far from the current one keep their picture; farther ones are left empty until reached.
@@ -68,6 +69,7 @@ export function EbookPageViewer({ ebook, ebookState }: { ebook: Ebook; ebookStat
       await ebookState.deleteLocalEbook();
     } catch (error) {
       logger.error('could not delete the saved e-book', error);
+      if (navigation.mounted) void showFailure(s.deleteFailed);
       return;
     } finally {
       savedEbooksChanged.notifyListeners();
