@@ -266,6 +266,8 @@ describe('messages in front', () => {
 
     await notifications.tap(shown.id);
     expect(opened).toEqual(['ebook 4']);
+    // Awaited here, so that the report of the tap never reaches the next test's rows.
+    expect(await reports(2)).toEqual(['received p-1', 'interaction p-1']);
   });
 
   it.each([
