@@ -17,7 +17,8 @@ for (const file of new Set(scripts)) gzipBytes += gzipSync(readFileSync(join(out
 const kb = gzipBytes / 1024;
 console.log(`initial JavaScript: ${kb.toFixed(1)} KB gzip (budget 250 KB) ${kb <= 250 ? 'ok' : 'OVER BUDGET'}`);
 
-// The cold start on a throttled phone: the first e-book cover and the bytes of the first screen.
+// The cold start on a throttled phone beside the conference app: the first visible picture, the
+// main thread's work and the bytes before it.
 await import('./bench_start_up.mjs');
 
 // The local database's bulk write in Chromium.
@@ -26,10 +27,13 @@ await import('./bench_database.mjs');
 // The content server's answers per second for the e-book catalogue.
 await import('./bench_content_server.mjs');
 
-// The pooling chart's redraw and the yarn catalogue's refresh in Chromium.
+// The pooling chart's redraw at 1× and 4× CPU and the yarn catalogue's refresh in Chromium.
 await import('./bench_pooling.mjs');
 
-// Saving a 50-page e-book from the content server, against the same transfer as a plain fetch.
+// Saving a 13-page e-book in Chromium as a user's save runs, against a plain fetch of its files.
+await import('./bench_ebook_save.mjs');
+
+// Saving a 50-page e-book from the content server in Node, against the same transfer as a plain fetch.
 {
   const output = execFileSync(
     process.execPath,

@@ -10,7 +10,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
-import { startService } from './services.mjs';
+import { startBenchContentServer } from './services.mjs';
 import { findChromium, serveStatic, spread } from './bench_browser.mjs';
 
 const outDir = resolve('.tmp/bench-start-dist');
@@ -40,13 +40,9 @@ function referenceDir() {
 }
 
 const contentUrl = `http://127.0.0.1:${portBase}`;
-const contentServer = await startService({
-  name: 'content server',
-  command: process.execPath,
-  args: ['--import', 'tsx', 'server/src/main.ts'],
-  env: { PORT: String(portBase), PGLITE_DIR: 'memory', UPLOADS_DIR: '.tmp/bench-start-uploads' },
-  readyUrl: `${contentUrl}/ebooks/detalhes/listar?lang=pt`,
-  quiet: true,
+const contentServer = await startBenchContentServer(portBase, {
+  uploadsDir: '.tmp/bench-start-uploads',
+  readyPath: '/ebooks/detalhes/listar?lang=pt',
 });
 
 process.env.VITE_CONTENT_SERVER_URL = contentUrl;

@@ -94,3 +94,15 @@ export async function startService({
   }
   return { name, child, stop, exited };
 }
+
+/** The content server on `port` with an in-memory database, for the benchmarks; ready once `readyPath` answers. */
+export function startBenchContentServer(port, { uploadsDir, readyPath }) {
+  return startService({
+    name: 'content server',
+    command: process.execPath,
+    args: ['--import', 'tsx', 'server/src/main.ts'],
+    env: { PORT: String(port), PGLITE_DIR: 'memory', UPLOADS_DIR: uploadsDir },
+    readyUrl: `http://127.0.0.1:${port}${readyPath}`,
+    quiet: true,
+  });
+}

@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { fiftyPages, newEbookTestBed, startEbookServer } from './ebook_test_support';
+import { parallelFetch } from '../testing/parallel_fetch';
 
 const runs = 25;
 const warmUps = 5;
@@ -33,17 +34,6 @@ async function startServerProcess(): Promise<{ url: string; stop: () => void }> 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function parallelFetch(urls: readonly string[], ways: number): Promise<void> {
-  let next = 0;
-  const worker = async () => {
-    while (next < urls.length) {
-      const response = await fetch(urls[next++]);
-      await response.arrayBuffer();
-    }
-  };
-  await Promise.all(Array.from({ length: ways }, worker));
 }
 
 async function bench(): Promise<void> {

@@ -176,9 +176,10 @@ class _EbookUseCase implements EbookUseCase {
   }
 
   /**
-   * Downloads and stores the files, `parallelTransfers` at a time; gives their paths in order. The
-   * first failure or a cancel stops the transfers under way, and this returns (or throws) only
-   * once every transfer has stopped, so nothing is written after it.
+   * Downloads and stores the files, `parallelTransfers` downloads at a time, each file's write going
+   * on while its lane downloads the next; gives their paths in order. The first failure or a cancel
+   * stops the transfers under way, and this returns (or throws) only once every transfer and every
+   * write has stopped, so nothing is written after it.
    */
   private async storeFiles(
     files: ReadonlyArray<{ readonly url: string; readonly name: string }>,
@@ -192,6 +193,11 @@ class _EbookUseCase implements EbookUseCase {
     token.signal.addEventListener('abort', onCancel, { once: true });
     let next = 0;
     let failure: { error: unknown } | undefined;
+    const fail = (error: unknown) => {
+      failure ??= { error };
+      stop.abort(error);
+    };
+    const writes: Promise<void>[] = [];
     const transfer = async (): Promise<void> => {
       while (!stop.signal.aborted && next < files.length) {
         const index = next++;
@@ -200,16 +206,20 @@ class _EbookUseCase implements EbookUseCase {
           const bytes = await this.repository.fetchEbookFile(files[index].url, stop.signal);
           stop.signal.throwIfAborted();
           beforeWrite();
-          paths[index] = await this.fileStore.saveFile(folder, files[index].name, bytes);
-          stored();
+          writes.push(
+            this.fileStore.saveFile(folder, files[index].name, bytes).then((path) => {
+              paths[index] = path;
+              stored();
+            }, fail),
+          );
         } catch (error) {
-          failure ??= { error };
-          stop.abort(error);
+          fail(error);
         }
       }
     };
     try {
       await Promise.all(Array.from({ length: parallelTransfers }, transfer));
+      await Promise.all(writes);
     } finally {
       token.signal.removeEventListener('abort', onCancel);
     }
