@@ -5,6 +5,7 @@ import { LocalizationScope } from '../../../generated/l10n';
 import { newMemoryPreferencesBackend, openPreferencesStore } from '../../plugins/preferences';
 import { ApplicationState } from '../state/application_state';
 import { ApplicationStateProvider } from '../state/app_providers';
+import { firstPicturesShown } from '../utils/first_pictures';
 import { NavigationManagerScreen } from './navigation';
 
 /** The tab whose page throws while rendering; the others show their names. */
@@ -41,6 +42,11 @@ describe('the shell', () => {
             </ApplicationStateProvider>
           </LocalizationScope>,
         );
+      });
+      // The first screen has its pictures: the other tabs are built once the browser is idle.
+      await act(async () => {
+        firstPicturesShown();
+        await new Promise((resolve) => setTimeout(resolve, 10));
       });
       await act(async () => {
         app.tabIndex = 3;
