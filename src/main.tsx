@@ -90,17 +90,22 @@ export async function main(): Promise<void> {
   await authState.init();
   const language = await startLanguage;
 
-  await delay(300);
-  await splash.remove();
-
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
+  // The first screen is built under the splash during its 300 ms and shows when the splash goes;
+  // the root view acts on a start message only then.
+  let splashGone: () => void = () => undefined;
+  const shown = new Promise<void>((resolve) => (splashGone = resolve));
   // No StrictMode: its doubled effects would dispose the screens' state objects on mount.
   createRoot(container, {
     onUncaughtError: (error) => void crashReporting.recordToolkitError(error),
     // A screen that failed to render and was replaced by the error view.
     onCaughtError: (error) => void crashReporting.recordError(error, 'a screen failed to render'),
-  }).render(<TessalyApp authState={authState} startLanguage={language} />);
+  }).render(<TessalyApp authState={authState} startLanguage={language} shown={shown} />);
+
+  await delay(300);
+  await splash.remove();
+  splashGone();
 }
 
 void main();

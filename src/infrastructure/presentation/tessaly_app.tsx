@@ -38,6 +38,8 @@ export interface TessalyAppProps {
   authState: AppAuthState;
   /** The language start-up read and loaded the messages of. */
   startLanguage?: SupportedLanguages;
+  /** Settles once the app is on the screen (its splash gone); absent: it is at once. */
+  shown?: Promise<void>;
   createApplicationState?: () => ApplicationState;
   createEbookDownloader?: () => EbookDownloader;
   lifecycle?: AppLifecycle;
@@ -88,7 +90,7 @@ export function TessalyApp(props: TessalyAppProps) {
   );
 }
 
-function TessalyAppBody({ lifecycle, brightness, systemBars, deviceLocale }: TessalyAppProps) {
+function TessalyAppBody({ lifecycle, brightness, systemBars, deviceLocale, shown }: TessalyAppProps) {
   const app = useApplicationState();
   const platformBrightness = useMemo(() => brightness ?? getPlatformBrightness(), [brightness]);
   // Theme `system` follows the phone, so a change of the phone's setting rebuilds too.
@@ -105,10 +107,12 @@ function TessalyAppBody({ lifecycle, brightness, systemBars, deviceLocale }: Tes
     return source.listen(reactToLifecycle);
   }, [lifecycle]);
 
-  // The message whose notification started the app, once the routes are up.
+  // The message whose notification started the app, once the routes are up and the app is shown.
   useEffect(() => {
-    handleNotificationColdStart().catch((error: unknown) => logger.error('error handling the start message', error));
-  }, []);
+    void (shown ?? Promise.resolve())
+      .then(() => handleNotificationColdStart())
+      .catch((error: unknown) => logger.error('error handling the start message', error));
+  }, [shown]);
 
   useEffect(() => exposeForTests('applicationState', app), [app]);
   const downloader = useEbookDownloaderOf();
