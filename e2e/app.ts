@@ -5,6 +5,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { lowContrastIconButtons } from './icon_contrast';
 
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+
 const screenshotDir = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
 
 /** Opens the app at `path` and waits until the splash has gone and the first page is shown. */
@@ -34,17 +36,52 @@ async function animationsDone(page: Page): Promise<void> {
   });
 }
 
+/** What comes and goes on the screen by itself: the overlays shown and the overlay animations running. */
+function overlayMotion(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const overlayTags = new Set(['ION-TOAST', 'ION-MODAL', 'ION-ALERT', 'ION-POPOVER', 'ION-LOADING']);
+    const inOverlay = (target: Element | null | undefined) => {
+      for (let node: Node | null | undefined = target; node;) {
+        if (node instanceof Element && overlayTags.has(node.tagName)) return true;
+        node = node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
+      }
+      return false;
+    };
+    const overlays = [...document.querySelectorAll([...overlayTags].join(','))]
+      .map((overlay) => `${overlay.tagName}:${overlay.classList.contains('overlay-hidden')}`)
+      .join(',');
+    const running = document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running' || animation.pending)
+      .filter((animation) => inOverlay((animation.effect as KeyframeEffect | null)?.target)).length;
+    return `${overlays}|${running}`;
+  });
+}
+
+/**
+ * Axe-core's results on a screen that held still while they were taken, or undefined when it did not: a
+ * toast that leaves on its own while a slow check runs would be read half faded.
+ */
+async function steadyAxeResults(page: Page): Promise<AxeResults | undefined> {
+  await animationsDone(page);
+  const before = await overlayMotion(page);
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .disableRules(['meta-viewport'])
+    .analyze();
+  const after = await overlayMotion(page);
+  return before === after && after.endsWith('|0') ? results : undefined;
+}
+
 /**
  * Runs axe-core's WCAG 2 A and AA rules on the screen as it stands and fails on any violation, and checks
  * what axe-core leaves out: the contrast of each icon button's glyph against what is behind it.
  * The viewport's zoom lock is left out on purpose (the README says why).
  */
 export async function expectAccessible(page: Page): Promise<void> {
-  await animationsDone(page);
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa'])
-    .disableRules(['meta-viewport'])
-    .analyze();
+  let results = await steadyAxeResults(page);
+  for (let round = 0; round < 3 && results === undefined; round++) results = await steadyAxeResults(page);
+  if (results === undefined) throw new Error(`the screen kept changing while it was checked at ${page.url()}`);
   const found = results.violations.map(
     (violation) =>
       `${violation.id}: ${violation.help}\n` +
