@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { cacheKey, cachedGet, type AnswerCache } from '../answer_cache';
 import type { Store } from '../store';
+import { categoriesHoldingItems, categoryJson, type CategoryRow } from './categories';
 import { idParam, languageOf, notFound, queryValue, type MediaUrl } from './common';
 
 interface Deps {
@@ -30,12 +31,7 @@ export function registerEbookRoutes(app: FastifyInstance, { store, media, cache 
     (request) => cacheKey('catalogue', languageOf(request.query)),
     async (request) => {
       const lang = languageOf(request.query);
-      const categories = await store.query<{ id: number; name: string; language: string }>(
-        `SELECT c.id, c.name, c.language FROM ebook_category c
-       WHERE c.language = $1 AND EXISTS (SELECT 1 FROM ebook_in_category l WHERE l.category_id = c.id)
-       ORDER BY c.id`,
-        [lang],
-      );
+      const categories = await categoriesHoldingItems(store, 'ebook', lang);
       const links = await store.query<EbookRow & { category_id: number }>(
         `SELECT l.category_id, e.id, e.code, e.title, e.cover_path, e.description, e.premium
        FROM ebook_in_category l JOIN ebook e ON e.id = l.ebook_id
@@ -49,7 +45,7 @@ export function registerEbookRoutes(app: FastifyInstance, { store, media, cache 
       );
       return {
         categorias: categories.map((c) => ({
-          categoria: { id: c.id, categoria: c.name, idioma: c.language },
+          categoria: categoryJson(c),
           ebooks: links.filter((l) => l.category_id === c.id).map(item),
         })),
         destaques: featured.map(item),
@@ -92,7 +88,7 @@ export function registerEbookRoutes(app: FastifyInstance, { store, media, cache 
         [code],
       );
       if (e === undefined) return notFound(reply);
-      const categories = await store.query<{ id: number; name: string; language: string }>(
+      const categories = await store.query<CategoryRow>(
         `SELECT c.id, c.name, c.language FROM ebook_in_category l JOIN ebook_category c ON c.id = l.category_id
        WHERE l.ebook_id = $1 ORDER BY c.id`,
         [e.id],
@@ -111,7 +107,7 @@ export function registerEbookRoutes(app: FastifyInstance, { store, media, cache 
         destaque: e.featured,
         premium: e.premium,
         situacao: e.status,
-        categorias: categories.map((c) => ({ id: c.id, categoria: c.name, idioma: c.language })),
+        categorias: categories.map(categoryJson),
         paginas: pages.map((p) => ({
           id: p.id,
           id_ebook: e.id,

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { cacheKey, cachedGet, type AnswerCache } from '../answer_cache';
 import { bearerToken, type TokenVerifier } from '../auth';
 import type { Queryable, Store } from '../store';
+import { categoriesHoldingItems, categoryJson } from './categories';
 import { badRequest, idParam, languageOf, notFound, queryValue, type MediaUrl } from './common';
 
 interface Deps {
@@ -64,14 +65,8 @@ export function registerPremiumRoutes(app: FastifyInstance, { store, media, veri
     '/premium/categorias',
     (request) => cacheKey('categories', languageOf(request.query)),
     async (request) => {
-      const lang = languageOf(request.query);
-      const rows = await store.query<{ id: number; name: string; language: string }>(
-        `SELECT c.id, c.name, c.language FROM content_category c
-       WHERE c.language = $1 AND EXISTS (SELECT 1 FROM content_item i WHERE i.category_id = c.id)
-       ORDER BY c.id`,
-        [lang],
-      );
-      return rows.map((c) => ({ id: c.id, categoria: c.name, idioma: c.language }));
+      const rows = await categoriesHoldingItems(store, 'content', languageOf(request.query));
+      return rows.map(categoryJson);
     },
   );
 
