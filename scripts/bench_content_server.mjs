@@ -1,7 +1,9 @@
 // The content server under load (autocannon over loopback, keep-alive connections), beside a bare
 // Fastify that answers the same bytes (headers and body) from memory, measured in the same run: answers per second,
-// p99 latency and the ratio to bare, for the e-book catalogue and a small media file, warm.
+// p99 latency and the ratio to bare, for the e-book catalogue and a small media file, warm; then the
+// kept catalogue for one client while other addresses flood the search with new terms.
 import { spawn } from 'node:child_process';
+import { Agent, get } from 'node:http';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -74,6 +76,45 @@ async function probe(port, path, duration) {
   await new Promise((resolve) => child.once('exit', resolve));
   const result = JSON.parse(output);
   return { rate: result.requests.average, p99: result.latency.p99, failures: result.errors + result.non2xx };
+}
+
+/**
+ * Never-seen search terms for `duration` seconds from `addresses` loopback addresses (127.0.0.2 on),
+ * `perAddress` requests at a time from each; the answers counted by status.
+ */
+async function searchFlood(port, addresses, perAddress, duration) {
+  const counts = {};
+  const until = Date.now() + duration * 1000;
+  let term = 0;
+  const one = (localAddress, agent) =>
+    new Promise((resolve) => {
+      const path = `/busca/completa?lang=pt&busca=flood${term++}`;
+      get({ host: '127.0.0.1', port, path, localAddress, agent }, (response) => {
+        response.resume();
+        response.once('end', () => {
+          counts[response.statusCode] = (counts[response.statusCode] ?? 0) + 1;
+          resolve();
+        });
+      }).once('error', () => {
+        counts.error = (counts.error ?? 0) + 1;
+        resolve();
+      });
+    });
+  const lanes = [];
+  const agents = [];
+  for (let a = 0; a < addresses; a++) {
+    const agent = new Agent({ keepAlive: true, maxSockets: perAddress });
+    agents.push(agent);
+    for (let k = 0; k < perAddress; k++)
+      lanes.push(
+        (async () => {
+          while (Date.now() < until) await one(`127.0.0.${a + 2}`, agent);
+        })(),
+      );
+  }
+  await Promise.all(lanes);
+  for (const agent of agents) agent.destroy();
+  return counts;
 }
 
 const tmp = '.tmp/bench-content-server';
@@ -149,6 +190,13 @@ try {
     probe(ourPort, targets[1].path, seconds),
   ]);
 
+  // The kept catalogue for one client, alone and while 64 other addresses search for new terms.
+  const alone = await probe(ourPort, targets[0].path, seconds);
+  const [flooded, flood] = await Promise.all([
+    probe(ourPort, targets[0].path, seconds),
+    searchFlood(ourPort, 64, 4, seconds),
+  ]);
+
   const n = (x) => String(Math.round(x)).padStart(7);
   console.log(
     `content server under load, warm, best of two ${seconds} s runs each (autocannon with ${workers} client threads, keep-alive, 127.0.0.1):`,
@@ -174,6 +222,14 @@ try {
   console.log(
     `  media file alone beside 256 catalogue connections: p99 ${media.p99} ms (catalogue ${Math.round(catalogue.rate)}/s, ` +
       `p99 ${catalogue.p99} ms); goal: ratio >= 0.6, p99 < 50 ms at 256`,
+  );
+  const floodCounts = Object.entries(flood)
+    .map(([status, count]) => `${count} × ${status}`)
+    .join(', ');
+  console.log(
+    `  kept catalogue, one connection: alone ${Math.round(alone.rate)}/s p99 ${alone.p99} ms; during a flood of new ` +
+      `search terms from 64 addresses (${floodCounts}) ${Math.round(flooded.rate)}/s p99 ${flooded.p99} ms, ` +
+      `failures ${flooded.failures}; goal: p99 < 100 ms`,
   );
 } finally {
   await bare?.stop();

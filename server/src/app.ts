@@ -90,7 +90,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // A request answered before its body was read (refused at its token or size) ends its
   // connection: a sender trickling the rest would otherwise keep it open.
   app.addHook('onSend', (request, reply, _payload, done) => {
-    if (!request.raw.complete) reply.header('connection', 'close');
+    const { headers } = request;
+    const hasBody = headers['transfer-encoding'] !== undefined || Number(headers['content-length'] ?? 0) > 0;
+    if (hasBody && !request.raw.complete) reply.header('connection', 'close');
     done();
   });
 

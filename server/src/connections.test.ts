@@ -2,6 +2,7 @@
 // one address opening hundreds of connections. Traffic goes to 127.0.0.1 only, bounded in count and time.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, get } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -40,7 +41,11 @@ describe('a client trickling its request', () => {
   let server: TestContentServer;
   let port: number;
   beforeAll(async () => {
-    server = await startContentServer({ bounds: { requestTimeoutMs: 1_500, headersTimeoutMs: 1_000 } });
+    // Without the test control, whose hooks would make every answer wait a turn of the event loop.
+    server = await startContentServer({
+      testControl: false,
+      bounds: { requestTimeoutMs: 1_500, headersTimeoutMs: 1_000 },
+    });
     port = Number(new URL(server.url).port);
   });
   afterAll(async () => server?.stop());
@@ -61,6 +66,28 @@ describe('a client trickling its request', () => {
   ])('loses its connection when it trickles %s', { timeout: 20_000 }, async (_name, head, drip) => {
     const { closed } = await trickle(port, head, drip, 8_000);
     expect(closed).toBe(true);
+  });
+
+  it('keeps a connection open across requests that arrive whole, kept answers too', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const once = () =>
+      new Promise<[boolean, string | undefined]>((resolve, reject) => {
+        const request = get(`${server.url}/banners/listar?lang=es`, { agent }, (response) => {
+          response.resume();
+          response.once('end', () => resolve([request.reusedSocket, response.headers.connection]));
+        });
+        request.once('error', reject);
+      });
+    try {
+      const answers = [await once(), await once(), await once()];
+      expect(answers).toEqual([
+        [false, 'keep-alive'],
+        [true, 'keep-alive'],
+        [true, 'keep-alive'],
+      ]);
+    } finally {
+      agent.destroy();
+    }
   });
 
   it('is told the refusal of its request before the connection closes', async () => {

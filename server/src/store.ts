@@ -56,6 +56,9 @@ class _PgliteStore implements Store {
   }
 
   async query<T extends Row = Row>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
+    // PGlite hands its lock from query to query without a turn of the event loop: each query lets
+    // it take the connections and requests that came meanwhile first.
+    await new Promise((resolve) => setImmediate(resolve));
     return (await this.db.query<T>(sql, [...params])).rows;
   }
 
