@@ -98,16 +98,23 @@ describe('a flood of new search terms', () => {
     expect(watched.watch.most).toBeLessThanOrEqual(watched.queriesAtOnce);
   });
 
-  it('lets the event loop take new connections between the queries of the scans', { timeout: 60_000 }, async () => {
-    server = await startContentServer({ testControl: false, bounds: { searchPerMinute: 10_000 } });
-    const { url } = server;
-    const done: string[] = [];
-    const searches = Array.from({ length: 150 }, (_, i) => search(url, `unseen ${i}`).then(() => done.push('search')));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const media = fetch(`${url}/media/artisans/artisan-pt-1.png`).then(() => done.push('media'));
-    await Promise.all([...searches, media]);
-    expect(done.indexOf('media')).toBeLessThan(done.length / 2);
-  });
+  // PGlite runs the scans in this process; PostgreSQL, elsewhere.
+  it.skipIf(process.env.TESSALY_TEST_DATABASE_URL)(
+    'lets the event loop take new connections between the queries of the scans on PGlite',
+    { timeout: 60_000 },
+    async () => {
+      server = await startContentServer({ testControl: false, bounds: { searchPerMinute: 10_000 } });
+      const { url } = server;
+      const done: string[] = [];
+      const searches = Array.from({ length: 150 }, (_, i) =>
+        search(url, `unseen ${i}`).then(() => done.push('search')),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const media = fetch(`${url}/media/artisans/artisan-pt-1.png`).then(() => done.push('media'));
+      await Promise.all([...searches, media]);
+      expect(done.indexOf('media')).toBeLessThan(done.length / 2);
+    },
+  );
 
   it('answers 503 at once beyond the searches that may wait', { timeout: 60_000 }, async () => {
     const watched = await startWatched();
