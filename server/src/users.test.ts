@@ -326,6 +326,24 @@ describe('photos of deleted accounts', () => {
     }
   });
 
+  it('stay where they were when the deletion fails at its commit', async () => {
+    const saved = await call('/usuario/formulario', ana.idToken, { nome: 'Ana', foto_perfil_base64: png });
+    await server.store.query(`CREATE FUNCTION refuse_deletion() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN RAISE EXCEPTION 'refused'; END $$`);
+    await server.store.query(`CREATE CONSTRAINT TRIGGER refuse_deletion AFTER DELETE ON app_user
+      DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION refuse_deletion()`);
+    try {
+      expect((await call('/usuario/apagarCadastro', ana.idToken)).status).toBe(500);
+    } finally {
+      await server.store.query('DROP TRIGGER refuse_deletion ON app_user');
+      await server.store.query('DROP FUNCTION refuse_deletion()');
+    }
+    expect((await call(`/usuario/${ana.uid}`, ana.idToken)).body.foto_perfil).toBe(saved.body.foto_perfil);
+    expect((await fetch(String(saved.body.foto_perfil))).status).toBe(200);
+    expect(uploadedFiles()).toEqual([photoFile(saved.body.foto_perfil)]);
+    await call('/usuario/apagarCadastro', ana.idToken);
+  });
+
   it('and photo files that no profile names are removed when a server starts', { timeout: 60_000 }, async () => {
     const saved = await call('/usuario/formulario', ana.idToken, { nome: 'Ana', foto_perfil_base64: png });
     const kept = photoFile(saved.body.foto_perfil);

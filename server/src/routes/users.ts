@@ -121,9 +121,12 @@ export function registerUserRoutes(app: FastifyInstance, { store, media, verifie
     return json;
   };
 
+  /** The file of a photo this server stored; undefined for a picture elsewhere. */
+  const ownPhotoFile = (photo: string | null) =>
+    photo?.startsWith(uploadsPrefix) ? join(uploadsDir, photo.slice(uploadsPrefix.length)) : undefined;
   const removeOwnPhoto = async (photo: string | null) => {
-    if (photo?.startsWith(uploadsPrefix))
-      await rm(join(uploadsDir, photo.slice(uploadsPrefix.length)), { force: true });
+    const file = ownPhotoFile(photo);
+    if (file !== undefined) await rm(file, { force: true });
   };
 
   app.get<{ Params: { uid: string } }>('/usuario/:uid', { onRequest: requireUser }, async (request, reply) => {
@@ -228,41 +231,46 @@ export function registerUserRoutes(app: FastifyInstance, { store, media, verifie
     const deleted = await perUser.run(user.uid, async () => {
       // The photos leave the served folder before the deletion commits: once it is answered, or
       // after a crash in the middle of it, none of them is served again.
-      const away = join(
-        uploadsDir,
-        deletedFolder,
-        `${folder.slice('users/'.length)}-${randomBytes(6).toString('hex')}`,
-      );
-      let moved = false;
+      const away = join(uploadsDir, deletedFolder, randomBytes(12).toString('hex'));
+      const moves: [from: string, to: string][] = [];
+      const move = async (from: string, to: string) => {
+        await mkdir(dirname(to), { recursive: true });
+        await rename(from, to).then(
+          () => moves.push([from, to]),
+          (error: { code?: string }) => {
+            if (error.code !== 'ENOENT') throw error;
+          },
+        );
+      };
       const rows = await store
         .transaction(async (tx) => {
           await lockFolder(tx, folder);
           const rows = await tx.query<UserRow>('DELETE FROM app_user WHERE firebase_uid = $1 RETURNING *', [user.uid]);
-          for (const row of rows) await removeOwnPhoto(row.photo_url); // photos saved before the per-user folders
-          await mkdir(dirname(away), { recursive: true });
-          moved = await rename(join(uploadsDir, folder), away).then(
-            () => true,
-            (error: { code?: string }) => {
-              if (error.code === 'ENOENT') return false;
-              throw error;
-            },
-          );
+          await move(join(uploadsDir, folder), join(away, 'folder'));
+          // A photo saved before the per-user folders.
+          for (const [i, row] of rows.entries()) {
+            const file = ownPhotoFile(row.photo_url);
+            if (file !== undefined) await move(file, join(away, String(i)));
+          }
           return rows;
         })
         .catch(async (error: unknown) => {
-          if (moved) await restoreFolder(away, join(uploadsDir, folder));
+          // Not deleted: everything goes back where it was.
+          for (const [from, to] of moves.reverse()) await moveBack(to, from);
           throw error;
         });
-      if (moved) await rm(away, { recursive: true, force: true });
+      await rm(away, { recursive: true, force: true });
       return rows;
     });
     return { apagado: deleted.length > 0 };
   });
 }
 
-/** Puts a deleted account's photos back when its deletion did not commit. */
-async function restoreFolder(from: string, to: string): Promise<void> {
-  await mkdir(to, { recursive: true });
-  for (const file of await readdir(from)) await rename(join(from, file), join(to, file));
-  await rm(from, { recursive: true, force: true });
+/** Moves a file or folder back; a folder that a save has made again meanwhile gets the files one by one. */
+async function moveBack(from: string, to: string): Promise<void> {
+  try {
+    await rename(from, to);
+  } catch {
+    for (const file of await readdir(from).catch(() => [])) await rename(join(from, file), join(to, file));
+  }
 }
