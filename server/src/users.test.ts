@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -365,6 +365,26 @@ describe('photos of deleted accounts', () => {
       expect(uploadedFiles()).toEqual([kept]);
       for (const file of left) expect((await fetch(`${server.url}/media/uploads/${file}`)).status).toBe(404);
       expect((await fetch(String(saved.body.foto_perfil))).status).toBe(200);
+    } finally {
+      await second.stop();
+      await call('/usuario/apagarCadastro', ana.idToken);
+    }
+  });
+
+  it('are put back when a server starts after a deletion stopped before its commit', { timeout: 60_000 }, async () => {
+    const saved = await call('/usuario/formulario', ana.idToken, { nome: 'Ana', foto_perfil_base64: png });
+    const file = photoFile(saved.body.foto_perfil);
+    const folder = file.slice(0, file.lastIndexOf('/'));
+    // Where the deletion had moved the folder when the process was killed.
+    const away = join(server.uploadsDir, '.deleted', `${folder.slice('users/'.length)}-0123456789ab`);
+    mkdirSync(away, { recursive: true });
+    renameSync(join(server.uploadsDir, folder), join(away, 'folder'));
+    expect((await fetch(String(saved.body.foto_perfil))).status).toBe(404);
+
+    const second = await startContentServer({ emulator, sharing: server });
+    try {
+      expect((await fetch(String(saved.body.foto_perfil))).status).toBe(200);
+      expect(uploadedFiles()).toEqual([file]);
     } finally {
       await second.stop();
       await call('/usuario/apagarCadastro', ana.idToken);

@@ -67,12 +67,32 @@ async function writePhoto(file: string, bytes: Buffer): Promise<void> {
   await writeFile(file, bytes);
 }
 
+/** The names of the files in `folder` that profiles name as their photo. */
+async function namedPhotos(tx: Queryable, folder: string): Promise<Set<string>> {
+  const prefix = `${uploadsPrefix}${folder}/`;
+  const rows = await tx.query<{ photo_url: string }>(
+    'SELECT photo_url FROM app_user WHERE left(photo_url, length($1)) = $1',
+    [prefix],
+  );
+  return new Set(rows.map((r) => r.photo_url.slice(prefix.length)));
+}
+
 /**
  * Removes what no profile names: photo files left by saves and deletions that were cut short, and
- * the folders of deleted accounts. Safe beside other servers at work on the same database and files.
+ * the folders of deleted accounts; puts back those of a deletion that did not commit. Safe beside other servers at work on the same database and files.
  */
 export async function sweepUploads(store: Store, uploadsDir: string): Promise<void> {
-  await rm(join(uploadsDir, deletedFolder), { recursive: true, force: true });
+  // A deletion cut short before its commit left the profile: its photos go back.
+  const deletedDir = join(uploadsDir, deletedFolder);
+  for (const entry of await readdir(deletedDir).catch(() => [])) {
+    const folder = `users/${entry.split('-')[0]}`;
+    await store.transaction(async (tx) => {
+      await lockFolder(tx, folder);
+      if ((await namedPhotos(tx, folder)).size > 0)
+        await moveBack(join(deletedDir, entry, 'folder'), join(uploadsDir, folder));
+      await rm(join(deletedDir, entry), { recursive: true, force: true });
+    });
+  }
   const usersDir = join(uploadsDir, 'users');
   const folders = await readdir(usersDir, { withFileTypes: true }).catch(() => []);
   for (const entry of folders) {
@@ -80,15 +100,7 @@ export async function sweepUploads(store: Store, uploadsDir: string): Promise<vo
     const folder = `users/${entry.name}`;
     await store.transaction(async (tx) => {
       await lockFolder(tx, folder);
-      const prefix = `${uploadsPrefix}${folder}/`;
-      const named = new Set(
-        (
-          await tx.query<{ photo_url: string }>(
-            'SELECT photo_url FROM app_user WHERE left(photo_url, length($1)) = $1',
-            [prefix],
-          )
-        ).map((r) => r.photo_url.slice(prefix.length)),
-      );
+      const named = await namedPhotos(tx, folder);
       for (const file of await readdir(join(uploadsDir, folder)).catch(() => [])) {
         if (!named.has(file)) await rm(join(uploadsDir, folder, file), { recursive: true, force: true });
       }
@@ -231,7 +243,11 @@ export function registerUserRoutes(app: FastifyInstance, { store, media, verifie
     const deleted = await perUser.run(user.uid, async () => {
       // The photos leave the served folder before the deletion commits: once it is answered, or
       // after a crash in the middle of it, none of them is served again.
-      const away = join(uploadsDir, deletedFolder, randomBytes(12).toString('hex'));
+      const away = join(
+        uploadsDir,
+        deletedFolder,
+        `${folder.slice('users/'.length)}-${randomBytes(6).toString('hex')}`,
+      );
       const moves: [from: string, to: string][] = [];
       const move = async (from: string, to: string) => {
         await mkdir(dirname(to), { recursive: true });
