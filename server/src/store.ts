@@ -86,6 +86,9 @@ class _PgliteStore implements Store {
 
 const poolSize = 10;
 
+const dropSocket = (client: pg.Client) =>
+  (client.connection as unknown as { stream?: { destroy(): void } }).stream?.destroy();
+
 class _PostgresStore implements Store {
   private readonly listeners = new _Listeners();
   private listener?: pg.Client;
@@ -119,8 +122,7 @@ class _PostgresStore implements Store {
       clearInterval(this.heartbeat);
       this.listeners.fire(); // changes may be missed from here on
       client.end().catch(() => undefined);
-      // A hung peer never answers the goodbye: the socket goes at once.
-      (client.connection as unknown as { stream?: { destroy(): void } }).stream?.destroy();
+      dropSocket(client); // a hung peer never answers the goodbye
       if (!this.closed) this.retry = setTimeout(() => void this.start().catch(() => undefined), 1_000);
     };
     client.on('error', lost);
@@ -178,7 +180,16 @@ class _PostgresStore implements Store {
     const listener = this.listener;
     this.listener = undefined;
     this.watchingContent = false;
-    await listener?.end().catch(() => undefined);
+    if (listener !== undefined) {
+      // A hung peer never answers the goodbye: it gets a second, then the socket goes.
+      let waited: NodeJS.Timeout | undefined;
+      await Promise.race([
+        listener.end().catch(() => undefined),
+        new Promise((resolve) => (waited = setTimeout(resolve, 1_000))),
+      ]);
+      clearTimeout(waited);
+      dropSocket(listener);
+    }
     await this.pool.end();
   }
 }
