@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { newHistoryMarks, type HistoryWindow } from './history_marks';
 
-/** A browser history in memory: entries with the router's `idx`, and popstate after each move, as browsers do. */
+/**
+ * A browser history in memory: entries with the router's `idx`; a move lands later, with its popstate, as in
+ * browsers.
+ */
 function fakeWindow() {
   let entries: unknown[] = [{ idx: 0 }];
   let index = 0;
@@ -18,8 +21,10 @@ function fakeWindow() {
       index += 1;
     },
     go(delta: number) {
-      index += delta;
-      setTimeout(() => listeners.forEach((listener) => listener()), 0);
+      setTimeout(() => {
+        index += delta;
+        listeners.forEach((listener) => listener());
+      }, 0);
     },
     back() {
       history.go(-1);
@@ -95,5 +100,33 @@ describe('history marks', () => {
     history.go(-2);
     await settle();
     expect(taken).toEqual([]);
+  });
+
+  it.each([
+    ['removed together, from the top', ['top', 'middle']],
+    ['removed together, from below', ['middle', 'top']],
+  ])('steps off every mark %s and leaves the one under them', async (_name, order) => {
+    const { window, settle, depth } = fakeWindow();
+    const marks = newHistoryMarks(window);
+    const taken: string[] = [];
+    marks.add(() => taken.push('guard'));
+    const open = { middle: marks.add(() => taken.push('middle')), top: marks.add(() => taken.push('top')) };
+    await Promise.all(order.map((name) => open[name as keyof typeof open].remove()));
+    await settle();
+    expect(depth()).toBe(order[0] === 'top' ? 1 : 2);
+    expect(taken).toEqual([]);
+  });
+
+  it('takes only the marks above an entry whose own mark was removed', async () => {
+    const { window, history, settle } = fakeWindow();
+    const marks = newHistoryMarks(window);
+    const taken: string[] = [];
+    marks.add(() => taken.push('guard'));
+    const middle = marks.add(() => taken.push('middle'));
+    marks.add(() => taken.push('top'));
+    await middle.remove();
+    history.back();
+    await settle();
+    expect(taken).toEqual(['top']);
   });
 });

@@ -29,12 +29,15 @@ interface OpenMark {
   readonly taken: (samePage: boolean) => void;
 }
 
-let nextMark = 0;
+// Grows across loads too, so that a mark's id orders it among the entries of its page.
+let nextMark = Date.now();
 
 class _BrowserHistoryMarks implements HistoryMarks {
   /** Bottom first, as in the history. */
   private marks: OpenMark[] = [];
   private moveWaiters: Array<() => void> = [];
+  /** The steps back of removals, one after the other: each starts where the one before it left the history. */
+  private removals: Promise<void> = Promise.resolve();
 
   constructor(private readonly window: HistoryWindow) {
     window.addEventListener('popstate', this.moved);
@@ -56,9 +59,14 @@ class _BrowserHistoryMarks implements HistoryMarks {
     return { remove: () => this.remove(mark) };
   }
 
-  private async remove(mark: OpenMark): Promise<void> {
-    if (!this.marks.includes(mark)) return;
+  private remove(mark: OpenMark): Promise<void> {
+    if (!this.marks.includes(mark)) return Promise.resolve();
     this.marks = this.marks.filter((candidate) => candidate !== mark);
+    this.removals = this.removals.then(() => this.stepOff(mark));
+    return this.removals;
+  }
+
+  private async stepOff(mark: OpenMark): Promise<void> {
     if (this.state?.tessalyMark !== mark.id) return;
     const moved = new Promise<void>((resolve) => this.moveWaiters.push(resolve));
     this.window.history.back();
@@ -68,9 +76,10 @@ class _BrowserHistoryMarks implements HistoryMarks {
   private readonly moved = (): void => {
     const state = this.state;
     const page = this.pageOf(state);
-    const current = this.marks.findIndex((mark) => mark.id === state?.tessalyMark);
-    // Marks of the pages closed, and those of this page above the entry the history now stands on.
-    const taken = this.marks.filter((mark, index) => mark.page > page || (mark.page === page && index > current));
+    // Marks of the pages closed, and those of this page above the entry the history now stands on (a later
+    // mark lies above, also when that entry's own mark was removed).
+    const current = state?.tessalyMark ?? Number.NEGATIVE_INFINITY;
+    const taken = this.marks.filter((mark) => mark.page > page || (mark.page === page && mark.id > current));
     this.marks = this.marks.filter((mark) => !taken.includes(mark));
     for (const mark of taken.reverse()) mark.taken(mark.page === page);
     const waiters = this.moveWaiters;
