@@ -20,13 +20,6 @@ const pdfjsOpener: PdfOpener = {
   },
 };
 
-let opener: PdfOpener = pdfjsOpener;
-
 export function getPdfOpener(): PdfOpener {
-  return opener;
-}
-
-/** Replaces the opener (tests). */
-export function setPdfOpener(replacement: PdfOpener | undefined): void {
-  opener = replacement ?? pdfjsOpener;
+  return pdfjsOpener;
 }
