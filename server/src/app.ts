@@ -34,6 +34,11 @@ export interface ServerBounds {
   readonly connectionLimits?: ConnectionLimits;
   /** Searches per client and minute (default 120): each new term costs the database a scan. */
   readonly searchPerMinute?: number;
+  /**
+   * Addresses or CIDR ranges of the load balancers in front (none by default): their connections are not
+   * counted as one client's, and the client of their requests is the one X-Forwarded-For names.
+   */
+  readonly trustedProxies?: readonly string[];
 }
 
 export interface ServerOptions extends ServerBounds {
@@ -80,13 +85,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: 64 * 1024,
     routerOptions: { maxParamLength },
     forceCloseConnections: true,
+    trustProxy: options.trustedProxies?.length ? [...options.trustedProxies] : false,
     requestTimeout,
     http: {
       headersTimeout: Math.min(options.headersTimeoutMs ?? 10_000, requestTimeout),
       connectionsCheckingInterval: Math.min(1_000, requestTimeout),
     },
   });
-  limitConnections(app.server, options.connectionLimits ?? connectionLimitsFor());
+  limitConnections(app.server, options.connectionLimits ?? connectionLimitsFor(), options.trustedProxies);
   // A request answered before its body was read (refused at its token or size) ends its
   // connection: a sender trickling the rest would otherwise keep it open.
   app.addHook('onSend', (request, reply, _payload, done) => {

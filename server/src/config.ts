@@ -13,6 +13,8 @@ export interface ServerConfig {
   corsOrigins?: string[];
   testControl: boolean;
   firebaseProjectId: string;
+  /** The load balancers in front, as addresses or CIDR ranges. */
+  trustedProxies: string[];
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -31,5 +33,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     corsOrigins: list(env.CORS_ORIGINS),
     testControl: env.TESSALY_TEST_CONTROL === '1',
     firebaseProjectId: env.FIREBASE_PROJECT_ID ?? 'demo-tessaly',
+    trustedProxies: list(env.TRUSTED_PROXIES) ?? [],
   };
 }

@@ -1,7 +1,7 @@
 // How long a request may take to arrive and how many connections one client may hold, so that a
 // client trickling bytes, or opening connections without end, cannot take what the others need.
 import { readFileSync } from 'node:fs';
-import { isIPv6 } from 'node:net';
+import { BlockList, isIPv4, isIPv6 } from 'node:net';
 import type { Server } from 'node:http';
 
 export interface ConnectionLimits {
@@ -45,12 +45,44 @@ export function clientOf(address: string): string {
     .join(':')}::/64`;
 }
 
-/** Closes at once every connection beyond the limits. */
-export function limitConnections(server: Server, limits: ConnectionLimits): void {
+/** Whether an address is one of `entries` (addresses or CIDR ranges); a malformed entry is refused. */
+export function addressMatcher(entries: readonly string[]): (address: string) => boolean {
+  const list = new BlockList();
+  for (const entry of entries) {
+    const [address, prefix] = entry.split('/');
+    const type = isIPv4(address) ? 'ipv4' : isIPv6(address) ? 'ipv6' : undefined;
+    const bits = prefix === undefined ? undefined : Number(prefix);
+    if (
+      type === undefined ||
+      (bits !== undefined && !(Number.isInteger(bits) && bits >= 0 && bits <= (type === 'ipv4' ? 32 : 128)))
+    )
+      throw new Error(`"${entry}" is neither an address nor a CIDR range`);
+    if (bits === undefined) list.addAddress(address, type);
+    else list.addSubnet(address, bits, type);
+  }
+  return (address) => {
+    const plain = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address)?.[1] ?? address;
+    if (isIPv4(plain)) return list.check(plain, 'ipv4');
+    return isIPv6(plain) && list.check(plain, 'ipv6');
+  };
+}
+
+/**
+ * Closes at once every connection beyond the limits. The connections of `trustedProxies` (a load balancer's
+ * pool, shared by all its clients) count only towards the total.
+ */
+export function limitConnections(
+  server: Server,
+  limits: ConnectionLimits,
+  trustedProxies: readonly string[] = [],
+): void {
   server.maxConnections = limits.total;
+  const trusted = addressMatcher(trustedProxies);
   const open = new Map<string, number>();
   server.on('connection', (socket) => {
-    const client = clientOf(socket.remoteAddress ?? '');
+    const address = socket.remoteAddress ?? '';
+    if (trustedProxies.length > 0 && trusted(address)) return;
+    const client = clientOf(address);
     const count = (open.get(client) ?? 0) + 1;
     if (count > limits.perClient) {
       socket.destroy();

@@ -7,7 +7,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clientOf, connectionLimitsFor } from './connection_limits';
+import { addressMatcher, clientOf, connectionLimitsFor } from './connection_limits';
 import { freePort, startContentServer, type TestContentServer } from './testing/test_services';
 
 /** Opens a connection from `localAddress`, sends `head`, then one byte of `drip` every 200 ms until `forMs`. */
@@ -118,6 +118,71 @@ describe('connection limits', () => {
     ['::1', '0:0:0:0::/64'],
   ])('count %s as the client %s', (address, client) => {
     expect(clientOf(address)).toBe(client);
+  });
+});
+
+describe('behind a load balancer', () => {
+  /** Opens `count` connections from `localAddress` and says how many are still open a moment later. */
+  async function openConnections(port: number, count: number, localAddress: string): Promise<number> {
+    const sockets: Socket[] = [];
+    for (let i = 0; i < count; i++) {
+      const socket = connect({ host: '127.0.0.1', port, localAddress });
+      socket.on('error', () => undefined);
+      await new Promise((resolve) => socket.once('connect', resolve));
+      sockets.push(socket);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const open = sockets.filter((socket) => !socket.destroyed && socket.readyState === 'open').length;
+    for (const socket of sockets) socket.destroy();
+    return open;
+  }
+
+  function search(port: number, forwardedFor: string, localAddress: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const path = '/busca/completa?lang=pt&busca=l%C3%A3';
+      const headers = { 'X-Forwarded-For': forwardedFor };
+      get({ host: '127.0.0.1', port, path, localAddress, headers, agent: false }, (r) => {
+        r.resume();
+        resolve(r.statusCode ?? 0);
+      }).once('error', reject);
+    });
+  }
+
+  let server: TestContentServer;
+  beforeAll(async () => {
+    server = await startContentServer({
+      bounds: {
+        connectionLimits: { total: 200, perClient: 8 },
+        searchPerMinute: 2,
+        trustedProxies: ['127.0.0.3', '127.0.9.0/24'],
+      },
+    });
+  }, 60_000);
+  afterAll(() => server?.stop());
+  const port = () => Number(new URL(server.url).port);
+
+  it.each([
+    ['a trusted address', '127.0.0.3', 20],
+    ['an address of a trusted range', '127.0.9.7', 20],
+    ['any other address', '127.0.0.4', 8],
+  ])('%s holds connections of many clients: %s keeps %i of 20', async (_name, address, kept) => {
+    expect(await openConnections(port(), 20, address)).toBe(kept);
+  });
+
+  it('counts the searches of each client that a trusted proxy names, and never a name an untrusted one sends', async () => {
+    const statuses = [];
+    for (const forwarded of ['198.51.100.1', '198.51.100.1', '198.51.100.1', '198.51.100.2'])
+      statuses.push(await search(port(), forwarded, '127.0.0.3'));
+    expect(statuses).toEqual([200, 200, 429, 200]);
+    // Sent straight from a client, the header changes nothing: the address is the client.
+    const direct = [];
+    for (const forwarded of ['203.0.113.1', '203.0.113.2', '203.0.113.3'])
+      direct.push(await search(port(), forwarded, '127.0.0.5'));
+    expect(direct).toEqual([200, 200, 429]);
+  });
+
+  it.each([['10.0.0.300'], ['10.0.0.0/33'], ['proxy.example'], ['::1/129']])('refuses the entry %s', (entry) => {
+    expect(() => addressMatcher([entry])).toThrow(entry);
   });
 });
 

@@ -29,6 +29,7 @@ const app = await buildServer({
   publicUrl: config.publicUrl,
   corsOrigins: config.corsOrigins,
   testControl: config.testControl,
+  trustedProxies: config.trustedProxies,
   logLevel: 'warn',
 });
 
