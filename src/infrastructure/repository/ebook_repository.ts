@@ -122,10 +122,8 @@ class _EbookRepository implements EbookRepository {
 export const newEbooksPath = '/ebooks/novos';
 export const newEbooksQuery = (lang: string) => ({ lang: lang.toLowerCase(), includePremium: 'true' });
 
-export const ebookCatalogPath = '/ebooks/detalhes/listar';
-export const ebookCatalogQuery = (lang: string) => ({ lang: lang.toLowerCase() });
-
-/** Asks for the e-book catalogue of `lang` ahead, while the app starts; its first load takes the answer. */
+const ebookCatalogPath = '/ebooks/detalhes/listar';
+const ebookCatalogQuery = (lang: string) => ({ lang: lang.toLowerCase() });
 
 /** How long a page or cover transfer may receive nothing before the save fails. */
 export const ebookFileStallTimeoutMs = 30_000;
