@@ -39,7 +39,7 @@ async function tokenFor(clientId, url) {
 
 async function withToken(request, clientId) {
   const token = await tokenFor(clientId, request.url);
-  if (!token) return fetch(request);
+  if (token === undefined) return fetch(request);
   const headers = new Headers({ Authorization: `Bearer ${token}` });
   const range = request.headers.get('range');
   if (range) headers.set('Range', range);

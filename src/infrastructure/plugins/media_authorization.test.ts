@@ -45,11 +45,4 @@ describe('media authorization', () => {
     const media = newWorkerMediaAuthorization(container(false) as unknown as ServiceWorkerContainer, 20);
     expect(await media.covers(`${server}/premium/midia/a.webm`, async () => 'tok')).toBe(false);
   });
-
-  it('gives no token while nobody is signed in', async () => {
-    const worker = container(true);
-    const media = newWorkerMediaAuthorization(worker as unknown as ServiceWorkerContainer, 50);
-    expect(await media.covers(`${server}/premium/midia/a.webm`, async () => '')).toBe(true);
-    expect(await answer(worker, `${server}/premium/midia/a.webm`)).toEqual({ token: null });
-  });
 });

@@ -79,8 +79,7 @@ class _WorkerMediaAuthorization implements MediaAuthorization {
     } catch (error) {
       logger.error('no token for a media request', error);
     }
-    // "" is nobody signed in: the request goes without the header rather than with an empty one.
-    port.postMessage({ token: token === undefined || token === '' ? null : token });
+    port.postMessage({ token: token ?? null });
   }
 }
 
