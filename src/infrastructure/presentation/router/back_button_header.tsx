@@ -4,7 +4,8 @@ import { IonBackButton } from '../utils/lazy_ionic';
 import { useBackButtonLabels } from '../localization/ionic_labels';
 
 interface BackButtonHeaderProps {
-  readonly title: ReactNode;
+  /** Absent for a bar with the back button alone. */
+  readonly title?: ReactNode;
   readonly titleClassName?: string;
   /** Where the back button goes when there is no page to go back to. */
   readonly defaultHref?: string;
@@ -21,7 +22,7 @@ export function BackButtonHeader({ title, titleClassName, defaultHref = '/', end
         <IonButtons slot="start">
           <IonBackButton defaultHref={defaultHref} {...backButtonLabels} />
         </IonButtons>
-        <IonTitle className={titleClassName}>{title}</IonTitle>
+        {title === undefined ? null : <IonTitle className={titleClassName}>{title}</IonTitle>}
         {end === undefined ? null : <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -1,25 +1,17 @@
 import { Component, type ReactNode } from 'react';
-import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useS } from '../../../generated/l10n';
-import { useBackButtonLabels } from '../localization/ionic_labels';
+import { BackButtonHeader } from '../router/back_button_header';
 import { ScreenFrame } from '../router/screen_frame';
-import { IonBackButton } from './lazy_ionic';
 import { CenteredStandardError } from './standard_error_widget';
 
 function ScreenFailure({ withBackButton }: { withBackButton: boolean }) {
   const s = useS();
-  const backButtonLabels = useBackButtonLabels();
   const error = <CenteredStandardError description={s.unknownError} />;
   if (!withBackButton) return error;
   return (
     <ScreenFrame className="screen-failure">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" {...backButtonLabels} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackButtonHeader />
       <IonContent>{error}</IonContent>
     </ScreenFrame>
   );
