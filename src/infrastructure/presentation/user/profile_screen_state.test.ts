@@ -58,4 +58,14 @@ describe('profile screen state', () => {
     await settle();
     expect(state.closed).toBe(0);
   });
+
+  it('a screen gone before its profile arrives prepares nothing', async () => {
+    let answer: (user: AppUser | undefined) => void = () => undefined;
+    const state = new ShownProfile(() => new Promise((resolve) => (answer = resolve)));
+    state.start();
+    state.dispose();
+    answer(profile);
+    await settle();
+    expect(state.prepared).toBeUndefined();
+  });
 });

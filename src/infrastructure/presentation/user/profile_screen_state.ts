@@ -36,6 +36,8 @@ export abstract class ProfileScreenState extends ChangeNotifier {
     } catch (error) {
       logger.error('error loading the user profile', error);
     }
+    // A screen gone meanwhile prepares nothing (a re-authentication would ask the user for nothing).
+    if (!this.active) return;
     if (profile === undefined) {
       await this.close();
       return;
