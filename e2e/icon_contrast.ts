@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 /** WCAG 1.4.11: the glyph of an icon button stands out from what is behind it by at least 3:1. */
-export const iconContrastMinimum = 3;
+const iconContrastMinimum = 3;
 
 interface Glyph {
   readonly name: string;

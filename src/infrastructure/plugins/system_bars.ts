@@ -27,7 +27,7 @@ interface NavigationBarPlugin {
 const NavigationBar = registerPlugin<NavigationBarPlugin>('NavigationBar');
 
 /** The navigation bar's part of `style`; Android takes no transparency there, so colours are made opaque. */
-export function navigationBarOptions(style: SystemBarStyle): NavigationBarOptions {
+function navigationBarOptions(style: SystemBarStyle): NavigationBarOptions {
   return {
     color: opaqueHex(style.navigationBarColor),
     dividerColor: opaqueHex(style.navigationBarDividerColor),

@@ -17,7 +17,7 @@ export type PictureShaper = (bytes: Uint8Array) => Promise<Uint8Array>;
  * The longer side of a project's picture at most: sharp across a phone's width at three device pixels per
  * point, and in the PDF's 176-point square at print resolution.
  */
-export const projectPictureMaxSide = 1280;
+const projectPictureMaxSide = 1280;
 
 const fittedJpeg: PictureShaper = (bytes) => uprightFittedJpeg(bytes, projectPictureMaxSide);
 

@@ -4,8 +4,8 @@ import { identityTransform, TransformationController } from './transformation_co
 export const minScale = 1;
 export const maxScale = 3;
 /** The zoom a double tap gives, and its pan in CSS pixels. */
-export const doubleTapScale = 2;
-export const doubleTapTranslation = -200;
+const doubleTapScale = 2;
+const doubleTapTranslation = -200;
 /** How long the zoom must stay still before the view follows it. */
 export const zoomSettleMs = 100;
 // Two taps closer than this make a double tap.

@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import { ChangeNotifier } from '../utils/change_notifier';
 
 /** The home screen's inner tabs: the home feed, the e-book catalogue and the content catalogue. */
-export const homeTabCount = 3;
+const homeTabCount = 3;
 
 /** The inner tab controller, shared with every view below the home screen. */
 export class _HomePageState extends ChangeNotifier {

@@ -3,7 +3,7 @@
 // thread from that screen.
 
 /** Work waits at most this long after it asked, also when no screen reports its pictures. */
-export const firstPicturesLimitMs = 5_000;
+const firstPicturesLimitMs = 5_000;
 
 let shown = false;
 const waiting = new Set<() => void>();

@@ -15,7 +15,7 @@ export function textColumn(row: SqlRow, column: string): string {
 }
 
 /** A real column: SQLite hands back any number, whole or not. */
-export function realColumn(row: SqlRow, column: string): number {
+function realColumn(row: SqlRow, column: string): number {
   const value = row[column];
   if (typeof value !== 'number') throw columnTypeError(column, 'a real', value);
   return value;
