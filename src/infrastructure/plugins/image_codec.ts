@@ -24,24 +24,43 @@ export function squareCrop(width: number, height: number, side = 360): SquareCro
   };
 }
 
+/** The canvas's size and where the upright picture goes on it (x, y, width, height). */
+interface Placement {
+  readonly canvas: readonly [number, number];
+  readonly drawn: readonly [number, number, number, number];
+}
+
 /**
- * Decodes a picture (any format the browser reads), turns it upright by its EXIF orientation, and encodes the
- * centred square of `side` as JPEG at full quality. Fails when the bytes are no picture.
+ * Decodes a picture (any format the browser reads), turns it upright by its EXIF orientation, draws it where
+ * `place` puts it for its size and encodes the canvas as JPEG. Fails when the bytes are no picture.
  */
-export async function uprightSquareJpeg(bytes: Uint8Array, side = 360): Promise<Uint8Array> {
+async function uprightJpeg(
+  bytes: Uint8Array,
+  place: (width: number, height: number) => Placement,
+  quality: number,
+): Promise<Uint8Array> {
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });
   try {
-    const crop = squareCrop(bitmap.width, bitmap.height, side);
-    const canvas = new OffscreenCanvas(side, side);
+    const { canvas: size, drawn } = place(bitmap.width, bitmap.height);
+    const canvas = new OffscreenCanvas(...size);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('No 2D canvas to draw the picture on');
     context.imageSmoothingQuality = 'high';
-    context.drawImage(bitmap, -crop.offsetX, -crop.offsetY, crop.scaledWidth, crop.scaledHeight);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 });
+    context.drawImage(bitmap, ...drawn);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
     return new Uint8Array(await blob.arrayBuffer());
   } finally {
     bitmap.close();
   }
+}
+
+/** The centred square of `side`, upright, as JPEG at full quality. Fails when the bytes are no picture. */
+export function uprightSquareJpeg(bytes: Uint8Array, side = 360): Promise<Uint8Array> {
+  const place = (width: number, height: number): Placement => {
+    const crop = squareCrop(width, height, side);
+    return { canvas: [side, side], drawn: [-crop.offsetX, -crop.offsetY, crop.scaledWidth, crop.scaledHeight] };
+  };
+  return uprightJpeg(bytes, place, 1);
 }
 
 /**
@@ -55,21 +74,13 @@ export function fitWithin(width: number, height: number, maxSide: number): { wid
 }
 
 /**
- * Decodes a picture, turns it upright by its EXIF orientation and encodes the whole of it as JPEG, scaled down
- * to fit `maxSide` (never cropped, never enlarged). Fails when the bytes are no picture.
+ * The whole picture, upright, as JPEG, scaled down to fit `maxSide` (never cropped, never enlarged). Fails
+ * when the bytes are no picture.
  */
-export async function uprightFittedJpeg(bytes: Uint8Array, maxSide: number, quality = 0.92): Promise<Uint8Array> {
-  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });
-  try {
-    const size = fitWithin(bitmap.width, bitmap.height, maxSide);
-    const canvas = new OffscreenCanvas(size.width, size.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No 2D canvas to draw the picture on');
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
-    return new Uint8Array(await blob.arrayBuffer());
-  } finally {
-    bitmap.close();
-  }
+export function uprightFittedJpeg(bytes: Uint8Array, maxSide: number, quality = 0.92): Promise<Uint8Array> {
+  const place = (width: number, height: number): Placement => {
+    const size = fitWithin(width, height, maxSide);
+    return { canvas: [size.width, size.height], drawn: [0, 0, size.width, size.height] };
+  };
+  return uprightJpeg(bytes, place, quality);
 }
