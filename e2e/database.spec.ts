@@ -46,6 +46,25 @@ test.describe('local database in the browser', () => {
     expect(results.filter((r) => r.error)).toEqual([]);
   });
 
+  test("files the app writes are Capacitor's own: its web Filesystem reads, lists and deletes them", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await databaseReady(page);
+    const results = await page.evaluate(() =>
+      (
+        window as unknown as {
+          __tessaly: {
+            fileSystem: { capacitorReadsBack(): Promise<Array<{ check: string; found: unknown; expected: unknown }>> };
+          };
+        }
+      ).__tessaly.fileSystem.capacitorReadsBack(),
+    );
+    expect(results.map(({ check, found }) => ({ check, found }))).toEqual(
+      results.map(({ check, expected }) => ({ check, found: expected })),
+    );
+  });
+
   test('rows written survive a reload, and the schema is at version 4', async ({ page }) => {
     await openApp(page);
     await databaseReady(page);

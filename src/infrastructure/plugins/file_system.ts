@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNativePlatform } from './platform';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { WebFileStore } from './web_file_store';
 
 /**
  * The app's two folders, documents (kept) and temporary (the system may clear it), and, on Android only, the
@@ -101,6 +102,7 @@ type Place = { readonly directory: Directory; readonly path: string } | { readon
 /** Capacitor's Filesystem: app storage on Android, IndexedDB in a browser. */
 class _CapacitorFileSystem implements FileSystem {
   private olderFolders?: Promise<Record<OlderDirectory, string>>;
+  private webStore?: WebFileStore;
 
   /** Capacitor's options for a path in a folder: the older app's folders are given as full paths. */
   private async place(directory: FileDirectory, path: string, allowEmpty = false): Promise<Place> {
@@ -115,11 +117,16 @@ class _CapacitorFileSystem implements FileSystem {
   }
 
   async writeFile(directory: FileDirectory, path: string, bytes: Uint8Array): Promise<string> {
-    // The web implementation keeps a Blob as it is; Android takes base64 text.
-    const data = isNativePlatform()
-      ? bytesToBase64(bytes)
-      : new Blob([bytes as Uint8Array<ArrayBuffer>], { type: typeOfName(path) });
-    const options = { ...(await this.place(directory, path)), data, recursive: true };
+    const place = await this.place(directory, path);
+    if (!isNativePlatform() && 'directory' in place) {
+      // In a browser the files go straight into the store Capacitor reads them from, as Blobs.
+      const fullPath = `/${place.directory}/${place.path}`;
+      this.webStore ??= new WebFileStore();
+      await this.webStore.write(fullPath, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: typeOfName(path) }));
+      return fullPath;
+    }
+    // Android takes base64 text.
+    const options = { ...place, data: bytesToBase64(bytes), recursive: true };
     try {
       return (await Filesystem.writeFile(options)).uri;
     } catch (error) {

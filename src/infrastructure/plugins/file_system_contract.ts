@@ -38,6 +38,32 @@ export const fileSystemCases: readonly FileSystemCase[] = [
     },
   },
   {
+    name: 'writes made at once all land, and one onto a folder or under a file fails alone',
+    run: async (files, root) => {
+      await files.writeFile('documents', `${root}/file`, bytesOf('f'));
+      const writes = [
+        ...['1', '2', '3', '4'].map((name) =>
+          files.writeFile('documents', `${root}/new/deep/${name}.jpg`, bytesOf(name)),
+        ),
+        files.writeFile('documents', `${root}/new`, bytesOf('onto a folder')),
+        files.writeFile('documents', `${root}/file/under.jpg`, bytesOf('under a file')),
+      ];
+      const outcomes = await Promise.allSettled(writes);
+      check(
+        outcomes.map((outcome) => outcome.status).join() === 'fulfilled,'.repeat(4) + 'rejected,rejected',
+        'outcomes',
+      );
+      const paths = outcomes.slice(0, 4).map((outcome) => (outcome as PromiseFulfilledResult<string>).value);
+      const read = await Promise.all(paths.map(async (path) => text(await files.readFile(path))));
+      check(read.join() === '1,2,3,4', `read back ${read.join()}`);
+      const names = (await files.list('documents', `${root}/new/deep`)).map((entry) => entry.name).sort();
+      check(names.join() === '1.jpg,2.jpg,3.jpg,4.jpg', `listed ${names.join()}`);
+      check(text(await files.readFile(await files.pathOf('documents', `${root}/file`))) === 'f', 'the file kept');
+      await files.deleteDirectory('documents', root);
+      check(!(await files.exists('documents', `${root}/new/deep/1.jpg`)), 'deleted');
+    },
+  },
+  {
     name: 'documents and temporary are separate folders',
     run: async (files, root) => {
       await files.writeFile('temporary', `${root}.pdf`, bytesOf('pdf'));

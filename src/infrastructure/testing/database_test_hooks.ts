@@ -7,6 +7,7 @@ import type { SqlStatement, SqlValue } from '../plugins/sqlite/sqlite_types';
 import { exposeForTests } from './testing_hooks';
 import { getFileSystem } from '../plugins/file_system';
 import { runFileSystemContract } from '../plugins/file_system_contract';
+import { capacitorReadsBack } from './capacitor_read_back';
 import { getImagePicker, type ImageSource } from '../plugins/image_picker';
 
 export function exposeDatabaseForTests(): void {
@@ -26,6 +27,7 @@ export function exposeDatabaseForTests(): void {
   });
   exposeForTests('fileSystem', {
     runContract: () => runFileSystemContract(getFileSystem(), `contract-${Date.now()}`),
+    capacitorReadsBack: () => capacitorReadsBack(getFileSystem(), `read-back-${Date.now()}`),
     /** Whether a file can be read at the full path. */
     readable: (fullPath: string) =>
       getFileSystem()
