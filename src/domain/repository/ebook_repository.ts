@@ -6,6 +6,8 @@ import type { EbooksCatalog } from '../entities/ebook/ebooks_catalog';
 export interface EbookRepository {
   /** The saved copy when there is one, else the server's. */
   loadEbookByCode(code: number): Promise<Ebook>;
+  /** The server's copy, whether or not one is saved. */
+  fetchEbookByCode(code: number): Promise<Ebook>;
   /** The saved copy, marked offline, with its local paths and stored categories; undefined when not saved. */
   loadLocalEbookData(code: number): Promise<Ebook | undefined>;
   /** Writes the e-book's rows in one transaction; fails whole when its id or code is already stored. */

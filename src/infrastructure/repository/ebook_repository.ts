@@ -19,6 +19,10 @@ class _EbookRepository implements EbookRepository {
   async loadEbookByCode(code: number): Promise<Ebook> {
     const local = await this.loadLocalEbookData(code);
     if (local) return local;
+    return this.fetchEbookByCode(code);
+  }
+
+  fetchEbookByCode(code: number): Promise<Ebook> {
     return this.api.getAndDecode(`/ebooks/detalhes/id/${code}`, readEbook);
   }
 

@@ -148,10 +148,15 @@ class _EbookUseCase implements EbookUseCase {
     options: SaveOptions,
     writingInto: (folder: string) => void,
   ): Promise<void> {
-    // The request cannot be cut short, but a cancel need not wait for its answer or its time-out.
-    const ebook = await untilAborted(this.repository.loadEbookByCode(code), token.signal);
+    // The saved copy is looked for while the server's answer comes. The request cannot be cut short,
+    // but a cancel need not wait for its answer or its time-out.
+    const answer = this.repository.fetchEbookByCode(code);
+    answer.catch(() => undefined);
+    if (await untilAborted(this.repository.checkEbookIsOffline(code), token.signal)) {
+      throw new EbookAlreadySavedError(code);
+    }
+    const ebook = await untilAborted(answer, token.signal);
     token.throwIfCancelled();
-    if (ebook.isOffline) throw new EbookAlreadySavedError(code);
     const names = ebookFileNames(ebook);
     const folder = String(ebook.id);
     const files = [
