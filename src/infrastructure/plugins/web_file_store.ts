@@ -96,7 +96,8 @@ export class WebFileStore {
   /** Writes `writes` in one transaction; a write refused by the checks fails alone. */
   private commit(db: IDBDatabase, writes: readonly PendingWrite[]): Promise<void> {
     return new Promise((resolve, reject) => {
-      const transaction = db.transaction(storeName, 'readwrite');
+      // Strict: a save counts its files as kept once this commits, even through a power loss.
+      const transaction = db.transaction(storeName, 'readwrite', { durability: 'strict' });
       const store = transaction.objectStore(storeName);
       const paths = new Set(writes.flatMap((write) => [...foldersOf(write.path), write.path]));
       const found = new Map<string, StoredEntry | undefined>();
