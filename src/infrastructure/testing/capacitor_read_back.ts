@@ -18,12 +18,11 @@ export async function capacitorReadsBack(
   const results: Array<{ check: string; found: unknown; expected: unknown }> = [];
   const same = (check: string, found: unknown, expected: unknown) => results.push({ check, found, expected });
   const data = Directory.Data;
-  // A file Capacitor wrote itself, as every file was written before.
+  // First the app's own write, which creates Capacitor's store in a fresh browser profile; then a file
+  // Capacitor writes itself, as every file was written before, and one the app writes beside it.
+  const three = await files.writeFile('documents', `${root}/new/a/3.jpg`, bytesOf('three'));
   await Filesystem.writeFile({ directory: data, path: `${root}/old/1.jpg`, data: new Blob(['one']), recursive: true });
-  const [two, three] = await Promise.all([
-    files.writeFile('documents', `${root}/old/2.jpg`, bytesOf('two')),
-    files.writeFile('documents', `${root}/new/a/3.jpg`, bytesOf('three')),
-  ]);
+  const two = await files.writeFile('documents', `${root}/old/2.jpg`, bytesOf('two'));
   same('paths', [two, three], [`/DATA/${root}/old/2.jpg`, `/DATA/${root}/new/a/3.jpg`]);
   same('read by Capacitor', await textOf((await Filesystem.readFile({ path: three })).data), 'three');
   same('read by the app', new TextDecoder().decode(await files.readFile(`/DATA/${root}/old/1.jpg`)), 'one');
