@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import MagicString from 'magic-string';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -37,10 +38,50 @@ const ionicPure: Plugin = {
   },
 };
 
+// ionicons holds every icon in one module, which lives in the first screen's chunk: every icon any screen
+// shows would ship with it. Each icon the app names becomes a module of its own and goes with its screens.
+const iconsModule = fileURLToPath(new URL('./node_modules/ionicons/icons/index.mjs', import.meta.url));
+const iconId = 'virtual:ionicon/';
+let iconValues: Map<string, string> | undefined;
+const iconPerModule: Plugin = {
+  name: 'icon-per-module',
+  apply: 'build',
+  transform(code, id) {
+    if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes('ionicons/icons')) return null;
+    const out = new MagicString(code);
+    for (const match of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g)) {
+      const names = match[1]
+        .split(',')
+        .map((name) => name.trim())
+        .filter(Boolean);
+      const imports = names.map((name) => {
+        const [icon, local = icon] = name.split(/\s+as\s+/);
+        return `import ${local} from '${iconId}${icon}';`;
+      });
+      out.overwrite(match.index, match.index + match[0].length, imports.join(' '));
+    }
+    return { code: out.toString(), map: out.generateMap({ hires: true }) };
+  },
+  resolveId(id) {
+    return id.startsWith(iconId) ? `\0${id}` : null;
+  },
+  load(id) {
+    if (!id.startsWith(`\0${iconId}`)) return null;
+    iconValues ??= new Map(
+      [...readFileSync(iconsModule, 'utf8').matchAll(/^export const (\w+) = (".*");?$/gm)].map((m) => [m[1], m[2]]),
+    );
+    const name = id.slice(iconId.length + 1);
+    const value = iconValues.get(name);
+    if (value === undefined) this.error(`ionicons has no icon named ${name}`);
+    return `export default ${value};`;
+  },
+};
+
 // Modules the entry asks for with a dynamic import as soon as it runs (the sign-in code, the web
-// preferences store): preloaded from the page, so that they travel with the entry, not one round trip
-// after it.
+// preferences store, the first screen's code): preloaded from the page with their styles, so that they
+// travel with the entry, not one round trip after it.
 const startImports = [
+  /[\\/]src[\\/]first_screen\.tsx$/,
   /[\\/]src[\\/]infrastructure[\\/]plugins[\\/]firebase_authentication\.ts$/,
   /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
 ];
@@ -69,17 +110,30 @@ const preloadStartImports: Plugin = {
         files.delete(entry.fileName);
         for (const imported of entry.imports) files.delete(imported);
       }
-      return [...files].map((fileName) => ({
-        tag: 'link',
-        attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
-        injectTo: 'head' as const,
-      }));
+      const styles = new Set<string>();
+      for (const fileName of files) {
+        const chunk = bundle[fileName];
+        if (chunk?.type === 'chunk') for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+      }
+      return [
+        ...[...files].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head' as const,
+        })),
+        // Fetched now, applied when the module that imports them runs.
+        ...[...styles].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head' as const,
+        })),
+      ];
     },
   },
 };
 
 export default defineConfig({
-  plugins: [react(), ionicPure, preloadStartImports],
+  plugins: [react(), ionicPure, iconPerModule, preloadStartImports],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

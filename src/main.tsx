@@ -1,6 +1,4 @@
 import './early_loads';
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -9,7 +7,6 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 import './theme.css';
-import { TessalyApp } from './infrastructure/presentation/tessaly_app';
 import { newSplash } from './infrastructure/plugins/splash_screen';
 import { getCrashReporting, routeToolkitErrors } from './infrastructure/plugins/crash_reporting';
 import { initializeUseCases } from './infrastructure/infrastructure/initialize_use_cases';
@@ -51,12 +48,13 @@ async function prefetchFirstScreen(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  // The screens' code (React, Ionic, the shell) travels and runs while the start-up steps do.
+  const firstScreen = import('./first_screen');
   void prefetchFirstScreen();
   // The first screen needs no local data: the database's worker and wasm load once its pictures are in.
   afterFirstPictures(() => BrantorDatabase.preload());
   // The first screen shows in the stored language at once: its messages load while the rest starts.
   const startLanguage = loadStartLanguage();
-  setupIonicReact({ mode: 'md' });
   const splash = newSplash();
   splash.preserve();
 
@@ -89,21 +87,17 @@ export async function main(): Promise<void> {
   const authState = newAppAuthState();
   await authState.init();
   const language = await startLanguage;
+  // The splash stays 300 ms after the steps, and until the first screen is built under it.
+  const splashTime = delay(300);
+  const { renderFirstScreen } = await firstScreen;
 
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
-  // The first screen is built under the splash during its 300 ms and shows when the splash goes;
-  // the root view acts on a start message only then.
+  // The first screen shows when the splash goes; the root view acts on a start message only then.
   let splashGone: () => void = () => undefined;
   const shown = new Promise<void>((resolve) => (splashGone = resolve));
-  // No StrictMode: its doubled effects would dispose the screens' state objects on mount.
-  createRoot(container, {
-    onUncaughtError: (error) => void crashReporting.recordToolkitError(error),
-    // A screen that failed to render and was replaced by the error view.
-    onCaughtError: (error) => void crashReporting.recordError(error, 'a screen failed to render'),
-  }).render(<TessalyApp authState={authState} startLanguage={language} shown={shown} />);
-
-  await delay(300);
+  await renderFirstScreen(container, { authState, startLanguage: language, shown }, crashReporting);
+  await splashTime;
   await splash.remove();
   splashGone();
 }

@@ -1,6 +1,6 @@
 import { useRef, type ComponentProps, type Ref } from 'react';
 import { IonIcon } from '@ionic/react';
-import { IonInput } from '../utils/lazy_ionic';
+import { IonInput } from '../utils/lazy_ionic_fields';
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { IonCheckbox } from '../utils/lazy_ionic';
+import { IonCheckbox } from '../utils/lazy_ionic_fields';
 import { warningOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import { getAuthentication } from '../../plugins/authentication';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { IonInput } from '../utils/lazy_ionic';
+import { IonInput } from '../utils/lazy_ionic_fields';
 import {
   alertCircleOutline,
   cameraOutline,
