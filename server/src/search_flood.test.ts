@@ -12,6 +12,8 @@ function watchedStore(inner: Store) {
   const watch = {
     inFlight: 0,
     most: 0,
+    /** Content changes heard, and moments when changes could not be heard: each drops the kept answers. */
+    drops: 0,
     hold() {
       held = new Promise((resolve) => (release = resolve));
     },
@@ -32,7 +34,11 @@ function watchedStore(inner: Store) {
   const store: Store = {
     query,
     transaction: <T>(work: (tx: Queryable) => Promise<T>) => inner.transaction(work),
-    onContentChange: (listener) => inner.onContentChange(listener),
+    onContentChange: (listener) =>
+      inner.onContentChange(() => {
+        watch.drops++;
+        listener();
+      }),
     get watchingContent() {
       return inner.watchingContent;
     },
@@ -79,23 +85,37 @@ describe('a flood of new search terms', () => {
     expect(await search(url, 'lã')).toBe(200);
   });
 
-  it('runs the scans a few at a time, and sends kept answers meanwhile', { timeout: 60_000 }, async () => {
-    const watched = await startWatched();
-    const url = watched.url;
-    const catalogue = `${url}/ebooks/detalhes/listar?lang=pt`;
-    await fetch(catalogue); // kept from here on
-    watched.watch.hold();
-    const statuses: number[] = [];
-    const searches = Array.from({ length: 80 }, (_, i) =>
-      search(url, `never seen ${i}`).then((status) => statuses.push(status)),
-    );
-    await expect.poll(() => watched.watch.inFlight, { timeout: 10_000 }).toBeGreaterThan(0);
-    await new Promise((resolve) => setTimeout(resolve, 300)); // the others arrive and wait
-    expect((await fetch(catalogue, { signal: AbortSignal.timeout(5_000) })).status).toBe(200);
-    watched.watch.release();
-    await Promise.all(searches);
-    expect(statuses).toEqual(Array(80).fill(200));
-    expect(watched.watch.most).toBeLessThanOrEqual(watched.queriesAtOnce);
+  it('runs the scans a few at a time, and sends kept answers meanwhile', { timeout: 90_000 }, async () => {
+    // On a shared PostgreSQL, other test files change content too, and each change drops the kept
+    // answers: a round in which that happened says nothing and is run again.
+    for (let round = 0; ; round++) {
+      const watched = await startWatched();
+      const url = watched.url;
+      const catalogue = `${url}/ebooks/detalhes/listar?lang=pt`;
+      await fetch(catalogue); // kept from here on
+      const drops = watched.watch.drops;
+      watched.watch.hold();
+      const statuses: number[] = [];
+      const searches = Array.from({ length: 80 }, (_, i) =>
+        search(url, `never seen ${i}`).then((status) => statuses.push(status)),
+      );
+      await expect.poll(() => watched.watch.inFlight, { timeout: 10_000 }).toBeGreaterThan(0);
+      await new Promise((resolve) => setTimeout(resolve, 300)); // the others arrive and wait
+      const kept = await fetch(catalogue, { signal: AbortSignal.timeout(5_000) }).then(
+        (answer) => answer.status,
+        (error: unknown) => error,
+      );
+      watched.watch.release();
+      await Promise.all(searches);
+      const dropped = watched.watch.drops !== drops || !watched.store.watchingContent;
+      await server?.stop();
+      server = undefined;
+      if (dropped && kept !== 200 && round < 3) continue;
+      expect(kept).toBe(200);
+      expect(statuses).toEqual(Array(80).fill(200));
+      expect(watched.watch.most).toBeLessThanOrEqual(watched.queriesAtOnce);
+      return;
+    }
   });
 
   // PGlite runs the scans in this process; PostgreSQL, elsewhere.
