@@ -190,7 +190,7 @@ async function coldStart(browser, origin) {
         await toWorker(sessionId, 'Network.enable');
         await toWorker(sessionId, 'Network.emulateNetworkConditions', network);
         await toWorker(sessionId, 'Runtime.runIfWaitingForDebugger');
-      })();
+      })().catch(() => undefined); // the page closed first
     });
     await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
     const events = [];
