@@ -1,4 +1,4 @@
-import { Logger as TsLogger } from 'tslog';
+import { Logger as TsLogger, type IMeta } from 'tslog';
 
 export type LogLevel = 'trace' | 'info' | 'warning' | 'error';
 
@@ -28,6 +28,17 @@ export const secretKeys = [
   'cookie',
 ];
 
+// The production build writes plain lines and leaves showing the (masked) values to the console; the styled
+// formatting of every argument costs the start-up its time.
+const plainOutput = {
+  formatMeta: (meta?: IMeta) =>
+    meta ? `${meta.date.toISOString().slice(0, 19).replace('T', ' ')} ${meta.logLevelName} ${meta.name ?? ''} ` : '',
+  formatLogObj: (args: unknown[]) => ({ args, errors: [] }),
+  // The logger is where the app writes to the console.
+  // eslint-disable-next-line no-console
+  transportFormatted: (meta: string, args: unknown[]) => console.log(meta, ...args),
+};
+
 class _AppLogger implements AppLogger {
   private readonly inner: TsLogger<unknown>;
 
@@ -41,6 +52,7 @@ class _AppLogger implements AppLogger {
       maskValuesOfKeys: secretKeys,
       maskValuesOfKeysCaseInsensitive: true,
       prettyLogTemplate: '{{yyyy}}-{{mm}}-{{dd}} {{hh}}:{{MM}}:{{ss}} {{logLevelName}} {{name}} ',
+      overwrite: import.meta.env?.PROD ? plainOutput : undefined,
     });
     if (transport) this.inner.attachTransport(transport);
   }
