@@ -1,4 +1,5 @@
 export declare const authEmulatorProjectId: string;
+export declare function isAuthEmulatorAnswer(response: Response): Promise<boolean>;
 export declare function authEmulatorSpec(
   port: number,
   ports?: { hubPort?: number; loggingPort?: number },
@@ -8,4 +9,5 @@ export declare function authEmulatorSpec(
   cwd: string;
   env: Record<string, string>;
   readyUrl: string;
+  readyWhen?: (response: Response) => Promise<boolean>;
 };

@@ -9,6 +9,18 @@ const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const authEmulatorProjectId = 'demo-tessaly';
 
 /**
+ * Whether an answer is the Auth emulator's own: a port picked free a moment ago may meanwhile have been
+ * taken by another server (another emulator's hub, say), which must not pass for this one.
+ */
+export async function isAuthEmulatorAnswer(response) {
+  try {
+    return (await response.json())?.authEmulator?.ready === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * How to start the emulator on `port`: command, arguments, working folder, environment and the
  * URL that answers once it is ready. The node process itself is started (not npx), so that
  * SIGINT reaches the emulator and it shuts down cleanly. The emulator also opens a hub and a
@@ -43,6 +55,7 @@ export function authEmulatorSpec(port, { hubPort = port + 1, loggingPort = port 
     cwd: dir,
     env: { CI: '1', TMPDIR: join(dir, 'tmp'), XDG_CONFIG_HOME: join(dir, 'config'), NO_UPDATE_NOTIFIER: '1' },
     readyUrl: `http://127.0.0.1:${port}/`,
+    readyWhen: isAuthEmulatorAnswer,
   };
 }
 

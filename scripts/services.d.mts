@@ -1,6 +1,10 @@
 import type { ChildProcess } from 'node:child_process';
 
-export declare function waitForUrl(url: string, timeoutMs?: number): Promise<void>;
+export declare function waitForUrl(
+  url: string,
+  timeoutMs?: number,
+  accept?: (response: Response) => Promise<boolean>,
+): Promise<void>;
 
 export declare class ServiceExitedError extends Error {
   readonly output: string;
@@ -14,6 +18,8 @@ export interface ServiceOptions {
   env?: Record<string, string>;
   cwd?: string;
   readyUrl?: string;
+  /** Whether an answer of `readyUrl` is the service's own (any answer when absent). */
+  readyWhen?: (response: Response) => Promise<boolean>;
   /** Only the service's stderr is shown. */
   quiet?: boolean;
   /** Nothing of its output is shown; its last lines still go into the error of a failed start. */

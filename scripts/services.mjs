@@ -1,17 +1,21 @@
 // Starting and stopping the local services that the app talks to, for `npm start` and for tests.
 import { spawn } from 'node:child_process';
 
-/** Polls `url` until it answers (any HTTP status) or `timeoutMs` passes. */
-export async function waitForUrl(url, timeoutMs = 60_000) {
+/**
+ * Polls `url` until it answers (any HTTP status) with an answer that `accept` takes, or `timeoutMs`
+ * passes. `accept` tells the service's own answer from that of another server on the same port.
+ */
+export async function waitForUrl(url, timeoutMs = 60_000, accept = async () => true) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
-      await fetch(url, { signal: AbortSignal.timeout(2_000) });
-      return;
+      const response = await fetch(url, { signal: AbortSignal.timeout(2_000) });
+      if (await accept(response)) return;
     } catch {
-      if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
-      await new Promise((resolve) => setTimeout(resolve, 250));
+      // not answering yet
     }
+    if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
 
@@ -61,6 +65,7 @@ export async function startService({
   env = {},
   cwd,
   readyUrl,
+  readyWhen,
   quiet = false,
   silent = false,
   readyMs,
@@ -84,7 +89,7 @@ export async function startService({
       throw new ServiceExitedError(name, readyUrl, code, output());
     });
     try {
-      await Promise.race([waitForUrl(readyUrl, readyMs), failed]);
+      await Promise.race([waitForUrl(readyUrl, readyMs, readyWhen), failed]);
     } catch (error) {
       await stop();
       throw error;

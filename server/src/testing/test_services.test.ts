@@ -1,7 +1,9 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createServer, type Server } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
+import { isAuthEmulatorAnswer } from '../../../scripts/auth_emulator.mjs';
 import { startAuthEmulator, type AuthEmulatorSpec } from './test_services';
 
 // A stand-in for the emulator: it exits with a few lines of output while `failures` runs are left (as when
@@ -16,7 +18,8 @@ if (runs < Number(failures)) {
   console.error('Error: Could not start Auth Emulator, port taken: ' + port);
   process.exit(1);
 }
-require('node:http').createServer((_request, response) => response.end('{}')).listen(Number(port), '127.0.0.1');
+const ready = JSON.stringify({ authEmulator: { ready: true } });
+require('node:http').createServer((_request, response) => response.end(ready)).listen(Number(port), '127.0.0.1');
 process.on('SIGINT', () => process.exit(0));
 `;
 
@@ -24,11 +27,19 @@ let folder: string;
 
 afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
-/** The fake's spec, failing its first `failures` runs; `ports` receives the port of each run. */
-function fakeSpec(failures: number, ports: number[]): AuthEmulatorSpec {
+/**
+ * The fake's spec, failing its first `failures` runs; `ports` receives the port of each run. With
+ * `impostors`, another server takes the port of each failing run first, as another emulator's hub can.
+ */
+function fakeSpec(failures: number, ports: number[], impostors?: Server[]): AuthEmulatorSpec {
   folder = mkdtempSync(join(tmpdir(), 'tessaly-fake-emulator-'));
   return (port) => {
     ports.push(port);
+    if (impostors && ports.length <= failures) {
+      const impostor = createServer((_request, response) => response.end('{"hub":true}'));
+      impostor.listen(port, '127.0.0.1');
+      impostors.push(impostor);
+    }
     const cwd = mkdtempSync(join(folder, 'run-'));
     return {
       command: process.execPath,
@@ -36,6 +47,7 @@ function fakeSpec(failures: number, ports: number[]): AuthEmulatorSpec {
       cwd,
       env: {},
       readyUrl: `http://127.0.0.1:${port}/`,
+      readyWhen: isAuthEmulatorAnswer,
     };
   };
 }
@@ -52,6 +64,19 @@ describe('starting the Auth emulator', () => {
       await emulator.stop();
     }
     await expect(fetch(`${emulator.url}/`)).rejects.toThrow();
+  });
+
+  it('takes no other server on its port for itself, and starts again on fresh ports', async () => {
+    const ports: number[] = [];
+    const impostors: Server[] = [];
+    const emulator = await startAuthEmulator({ spec: fakeSpec(1, ports, impostors) });
+    try {
+      expect(ports).toHaveLength(2);
+      expect(emulator.host).toBe(`127.0.0.1:${ports[1]}`);
+    } finally {
+      await emulator.stop();
+      for (const impostor of impostors) impostor.close();
+    }
   });
 
   it('puts the last lines it wrote into the error when no attempt gets ready', async () => {
