@@ -50,6 +50,8 @@ export interface FileSystem {
   /** Reads a file by the full path `writeFile` gave. */
   readFile(fullPath: string): Promise<Uint8Array>;
   exists(directory: FileDirectory, path: string): Promise<boolean>;
+  /** The byte count of the file at `path`; fails when no file is there. */
+  size(directory: FileDirectory, path: string): Promise<number>;
   /** The full path that the file at `path` has, or would have once written; nothing is created. */
   pathOf(directory: FileDirectory, path: string): Promise<string>;
   /** The direct entries of a folder ("" for the folder itself); fails when it does not exist. */
@@ -157,6 +159,12 @@ class _CapacitorFileSystem implements FileSystem {
     }
   }
 
+  async size(directory: FileDirectory, path: string): Promise<number> {
+    const { type, size } = await Filesystem.stat(await this.place(directory, path));
+    if (type !== 'file') throw new Error('Requested path is not a file');
+    return size;
+  }
+
   async pathOf(directory: FileDirectory, path: string): Promise<string> {
     const place = await this.place(directory, path);
     return 'directory' in place ? (await Filesystem.getUri(place)).uri : place.path;
@@ -246,6 +254,12 @@ class _MemoryFileSystem implements FileSystem {
   async exists(directory: FileDirectory, path: string): Promise<boolean> {
     checkRelativePath(path);
     return this.roots[directory] !== undefined && this.entries.has(this.full(directory, path));
+  }
+
+  async size(directory: FileDirectory, path: string): Promise<number> {
+    const bytes = this.entries.get(this.full(directory, path));
+    if (bytes === undefined) throw new Error('File does not exist.');
+    return bytes.length;
   }
 
   async pathOf(directory: FileDirectory, path: string): Promise<string> {

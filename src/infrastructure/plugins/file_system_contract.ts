@@ -88,6 +88,18 @@ export const fileSystemCases: readonly FileSystemCase[] = [
     },
   },
   {
+    name: 'the size of a file is its byte count; a folder or a missing file has none',
+    run: async (files, root) => {
+      await files.writeFile('documents', `${root}/a/three.bin`, new Uint8Array([0, 1, 2]));
+      await files.writeFile('documents', `${root}/a/empty.bin`, new Uint8Array());
+      check((await files.size('documents', `${root}/a/three.bin`)) === 3, 'three bytes');
+      check((await files.size('documents', `${root}/a/empty.bin`)) === 0, 'empty');
+      await fails(files.size('documents', `${root}/a`), 'the size of a folder');
+      await fails(files.size('documents', `${root}/a/missing.bin`), 'the size of a missing file');
+      await files.deleteDirectory('documents', root);
+    },
+  },
+  {
     name: 'paths that would leave the folder are refused',
     run: async (files, root) => {
       for (const path of ['../x', `${root}/../../x`, `${root}//x`, '', `${root}/./x`]) {

@@ -182,6 +182,20 @@ describe('stored content', () => {
     expect((await files.readFile(file.path)).length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['a file with bytes is the stored video', new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]), true],
+    ['an empty file (a killed download, a full disk) is not, and is left as it is', new Uint8Array(), false],
+    ['no file is none', undefined, false],
+  ])('storedMediaFile: %s', async (_name, bytes, found) => {
+    const video = await repository.getContentData(7019, user.idToken);
+    if (video === undefined) throw new Error('the sample video is missing');
+    const name = `content/${video.id}.`;
+    if (bytes !== undefined) await files.writeFile('documents', name, bytes);
+    const stored = await repository.storedMediaFile(video);
+    expect(stored).toEqual(found ? { path: `/DATA/${name}`, name } : undefined);
+    expect(files.entries.has(`/DATA/${name}`)).toBe(bytes !== undefined);
+  });
+
   it('a media answer of 404 reaches the caller and keeps the stored file', async () => {
     const copy = await serverCopy();
     const older = variant(copy, new Date((copy.modifiedAt as Date).getTime() - 60_000));

@@ -130,8 +130,11 @@ class _PremiumRepository implements PremiumRepository {
 
   async storedMediaFile(item: AppContent): Promise<ContentFile | undefined> {
     const name = this.openContentFile(item);
-    // Not read to check its length: a video may be hundreds of megabytes.
-    if (!(await this.files.exists('documents', name))) return undefined;
+    // Its size is asked for, not its bytes: a video may be hundreds of megabytes. An empty file (a killed
+    // download, a full disk) holds no video, so the video streams instead.
+    if (!(await this.files.exists('documents', name)) || (await this.files.size('documents', name)) === 0) {
+      return undefined;
+    }
     return { path: await this.files.pathOf('documents', name), name };
   }
 

@@ -160,15 +160,14 @@ describe('content reader state', () => {
     new Uint8Array(await (resolveObjectURL(url) as Blob).arrayBuffer()).subarray(0, 4);
 
   it.each([
-    ['a worker adds the token: the player streams it from the server', true, false, 'server'],
-    ['no worker: fetched whole into memory, not stored', false, false, 'memory'],
-    ['a stored file plays from the phone, even when the server fails', true, true, 'stored'],
+    ['a worker adds the token: the player streams it from the server', true, undefined, 'server'],
+    ['no worker: fetched whole into memory, not stored', false, undefined, 'memory'],
+    ['a stored file plays from the phone, even when the server fails', true, webmStart, 'stored'],
+    ['an empty stored file is passed over: the player streams it from the server', true, new Uint8Array(), 'server'],
   ])('a video that needs the token, %s', async (_name, worker, stored, source) => {
     const video = await item(samples.tokenVideo);
-    if (stored) {
-      await files.writeFile('documents', 'content/3019.', webmStart);
-      await server.control({ path: new URL(video.mediaUrl).pathname, status: 500 });
-    }
+    if (stored !== undefined) await files.writeFile('documents', 'content/3019.', stored);
+    if (source === 'stored') await server.control({ path: new URL(video.mediaUrl).pathname, status: 500 });
     const covered: string[] = [];
     media = {
       covers: async (url, token) => {
@@ -186,7 +185,7 @@ describe('content reader state', () => {
     } else {
       expect(await startOf(state.videoUrl as string)).toEqual(webmStart);
     }
-    expect(files.entries.has(storedVideo)).toBe(stored);
+    expect(files.entries.has(storedVideo)).toBe(stored !== undefined);
   });
 
   it('a video on another host plays from its address, and is still stored', async () => {
