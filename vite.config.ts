@@ -38,6 +38,23 @@ const ionicPure: Plugin = {
   },
 };
 
+// @ionic/react defines ion-modal as its index module loads, which puts the modal's code (and the sheet
+// gestures it imports) on the first screen. Built here, the wrapper leaves the element undefined; the
+// sheet host defines it from a chunk of its own before it shows the first sheet.
+const ionModalCall = /createInlineOverlayComponent\('ion-modal', [\w$]+,/;
+const modalOnDemand: Plugin = {
+  name: 'ion-modal-on-demand',
+  apply: 'build',
+  transform(code, id) {
+    if (!ionicReact.test(id)) return null;
+    const match = ionModalCall.exec(code);
+    if (!match) this.error('@ionic/react no longer builds IonModal as this build expects');
+    const out = new MagicString(code);
+    out.overwrite(match.index, match.index + match[0].length, "createInlineOverlayComponent('ion-modal', undefined,");
+    return { code: out.toString(), map: out.generateMap({ hires: true }) };
+  },
+};
+
 // ionicons holds every icon in one module, which lives in the first screen's chunk: every icon any screen
 // shows would ship with it. Each icon the app names becomes a module of its own and goes with its screens.
 const iconsModule = fileURLToPath(new URL('./node_modules/ionicons/icons/index.mjs', import.meta.url));
@@ -133,7 +150,7 @@ const preloadStartImports: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), ionicPure, iconPerModule, preloadStartImports],
+  plugins: [react(), ionicPure, modalOnDemand, iconPerModule, preloadStartImports],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -34,13 +34,15 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The first screen's data travels while the start-up steps run (its first loads take the answers), and
- * the pictures it shows first come into the browser's cache before the screen asks for them.
+ * the pictures it shows first come into the browser's cache before the screen asks for them: once the
+ * screens' code is in, so that they do not share the link with it, and while that code builds the screen.
  */
-async function prefetchFirstScreen(): Promise<void> {
+async function prefetchFirstScreen(firstScreen: Promise<unknown>): Promise<void> {
   try {
     const language = await startScreenLanguage(await getPreferences(), newDeviceLocale());
     const { ebooks, banners } = await prefetchHomeFeed(SupportedLanguages[language]);
     const firstPictures = [...ebooks.slice(0, 3).map((item) => item.cover), ...banners.slice(0, 1).map((b) => b.url)];
+    await firstScreen.catch(() => undefined);
     for (const url of firstPictures) if (url) new Image().src = url;
   } catch (error) {
     logger.info('no home feed fetched ahead', error);
@@ -50,7 +52,7 @@ async function prefetchFirstScreen(): Promise<void> {
 export async function main(): Promise<void> {
   // The screens' code (React, Ionic, the shell) travels and runs while the start-up steps do.
   const firstScreen = import('./first_screen');
-  void prefetchFirstScreen();
+  void prefetchFirstScreen(firstScreen);
   // The first screen needs no local data: the database's worker and wasm load once its pictures are in.
   afterFirstPictures(() => BrantorDatabase.preload());
   // The first screen shows in the stored language at once: its messages load while the rest starts.

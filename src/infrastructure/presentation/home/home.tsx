@@ -1,14 +1,18 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { useS } from '../../../generated/l10n';
 import { useListen } from '../utils/use_notifier';
-import { EbooksView } from './tab_ebooks/ebooks_view';
-import { PremiumContentView } from './tab_premium/premium_content_view';
 import { HomePageView } from './tab_home/home_page_view';
 import { FloatingAppBarPage, useHeaderScroll } from './floating_appbar_page';
 import { useBuiltTabs } from '../utils/built_tabs';
 import { HomePageStateContext, _HomePageState } from './home_tab_controller';
 import './home.css';
+
+// The catalogues nobody sees at start come in chunks of their own, fetched when they are first built.
+const EbooksView = lazy(() => import('./tab_ebooks/ebooks_view').then((module) => ({ default: module.EbooksView })));
+const PremiumContentView = lazy(() =>
+  import('./tab_premium/premium_content_view').then((module) => ({ default: module.PremiumContentView })),
+);
 
 /**
  * The views of the inner tabs, by index. The home feed, the e-book catalogue and the content catalogue put
@@ -61,7 +65,7 @@ function HomeTabPages({ state }: { state: _HomePageState }) {
           inert={state.index !== index}
         >
           <IonContent scrollEvents onIonScroll={(event) => scroll?.report(index, event.detail.scrollTop)}>
-            {isBuilt(index) && page?.()}
+            {isBuilt(index) && <Suspense fallback={null}>{page?.()}</Suspense>}
           </IonContent>
         </div>
       ))}

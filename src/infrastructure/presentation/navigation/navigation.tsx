@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { ScreenFrame } from '../router/screen_frame';
 import { ScreenErrorBoundary } from '../utils/screen_error_boundary';
@@ -9,10 +9,14 @@ import { ARAugImages } from '../../plugins/augimage/ar_aug_images';
 import { useApplicationState } from '../state/app_providers';
 import type { ApplicationState } from '../state/application_state';
 import { HomeScreen } from '../home/home';
-import { ToolsPage } from '../tools/tools';
-import { LibraryPage } from '../library/library_page';
-import { SettingsPage } from '../settings/settings_page';
 import './navigation.css';
+
+// The tabs nobody sees at start come in chunks of their own, fetched when they are first built.
+const LibraryPage = lazy(() => import('../library/library_page').then((module) => ({ default: module.LibraryPage })));
+const ToolsPage = lazy(() => import('../tools/tools').then((module) => ({ default: module.ToolsPage })));
+const SettingsPage = lazy(() =>
+  import('../settings/settings_page').then((module) => ({ default: module.SettingsPage })),
+);
 
 /**
  * The four tab pages by tab index: Home, Library, Tools, Details.
@@ -68,7 +72,11 @@ function ShellTabs() {
           aria-hidden={app.tabIndex !== index}
           inert={app.tabIndex !== index}
         >
-          {isBuilt(index) && <ScreenErrorBoundary>{page()}</ScreenErrorBoundary>}
+          {isBuilt(index) && (
+            <ScreenErrorBoundary>
+              <Suspense fallback={null}>{page()}</Suspense>
+            </ScreenErrorBoundary>
+          )}
         </div>
       ))}
     </div>
