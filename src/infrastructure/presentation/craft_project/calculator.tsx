@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../utils/lazy_ionic';
 import { add, arrowBack, checkmark, createOutline, trashOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import type { CraftProject, RawMaterial } from '../../../domain/entities/project';

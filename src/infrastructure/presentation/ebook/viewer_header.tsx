@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonBackButton } from '../utils/lazy_ionic';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../utils/lazy_ionic';
 import { openOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import { openExternalLink } from '../../plugins/url_launcher';

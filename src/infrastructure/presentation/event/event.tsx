@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { IonBackButton } from '../utils/lazy_ionic';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../utils/lazy_ionic';
 import { call, mapOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import type { Artisan } from '../../../domain/entities/artisan';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../utils/lazy_ionic';
 import { play } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import { ProgressRing } from '../ebook/ebook_marks';

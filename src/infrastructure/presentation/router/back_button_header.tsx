@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { IonBackButton } from '../utils/lazy_ionic';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../utils/lazy_ionic';
 import { useBackButtonLabels } from '../localization/ionic_labels';
 
 interface BackButtonHeaderProps {

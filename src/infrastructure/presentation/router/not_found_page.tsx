@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../utils/lazy_ionic';
 import './route_page.css';
 import { useS } from '../../../generated/l10n';
 import { getAppNavigator } from './app_navigator';

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonPage, IonRouterOutlet, useIonViewWillEnter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route, useLocation, useNavigate, useNavigationType, useParams } from 'react-router-dom';
@@ -16,12 +16,16 @@ import {
 } from './route_table';
 import { routeScreens, sheetScreens } from './route_screens';
 import { setSheetScreens } from './navigation_helpers';
-import { NotFoundPage } from './not_found_page';
 import { SheetHost } from './sheet_host';
 import { getHistoryMarks } from './history_marks';
 import { EbookSaveFailureNotice } from '../ebook/ebook_save_failure_notice';
 import { useListen } from '../utils/use_notifier';
-import { ScreenErrorBoundary } from '../utils/screen_error_boundary';
+import { ScreenErrorBoundary, preloadErrorView } from '../utils/screen_error_boundary';
+import { afterFirstPictures } from '../utils/first_pictures';
+
+// Pages with bars come in chunks of their own, as the bars do: also the not-found page, loaded ahead.
+const loadNotFoundPage = () => import('./not_found_page');
+const NotFoundPage = lazy(() => loadNotFoundPage().then((module) => ({ default: module.NotFoundPage })));
 
 /** The route table: the locations, their inputs and redirects, the navigator key and the first location. */
 export const router = {
@@ -108,7 +112,9 @@ function RoutePage({ path }: { path: PagePath }) {
           <Suspense fallback={null}>{build(entry.input)}</Suspense>
         </ScreenErrorBoundary>
       ) : (
-        <NotFoundPage key={entry.id} location={entry.location} />
+        <Suspense key={entry.id} fallback={null}>
+          <NotFoundPage location={entry.location} />
+        </Suspense>
       )}
     </IonPage>
   );
@@ -175,6 +181,14 @@ function NavigatorBridge({ openingLocation }: { openingLocation: string | undefi
 /** The app's router: the pages of the route table stacked above the shell, and the sheets above them. */
 export function AppRouter() {
   const [openingLocation] = useState(takeOpeningLocation);
+  useEffect(
+    () =>
+      afterFirstPictures(() => {
+        preloadErrorView();
+        void loadNotFoundPage().catch(() => undefined);
+      }),
+    [],
+  );
   return (
     <IonReactRouter>
       <NavigatorBridge openingLocation={openingLocation} />

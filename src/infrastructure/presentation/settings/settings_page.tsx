@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../utils/lazy_ionic';
 import { IonItem, IonLabel, IonList, IonListHeader } from '../utils/lazy_ionic_lists';
 import {
   appsOutline,

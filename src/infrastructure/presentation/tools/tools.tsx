@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../utils/lazy_ionic';
 import { calculatorOutline, documentTextOutline, gridOutline } from 'ionicons/icons';
 import { S, useS } from '../../../generated/l10n';
 import { openExternalLink, safeLink } from '../../plugins/url_launcher';

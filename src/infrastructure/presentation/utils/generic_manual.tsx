@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from './lazy_ionic';
 import { ScreenFrame } from '../router/screen_frame';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';

@@ -1,9 +1,17 @@
-import { Component, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { useS } from '../../../generated/l10n';
-import { BackButtonHeader } from '../router/back_button_header';
 import { ScreenFrame } from '../router/screen_frame';
 import { CenteredStandardError } from './standard_error_widget';
+
+// The app bar comes with the pages' bars, in a chunk the first screen does not wait for; loaded ahead.
+const loadHeader = () => import('../router/back_button_header');
+const BackButtonHeader = lazy(() => loadHeader().then((module) => ({ default: module.BackButtonHeader })));
+
+/** Fetches the error view's app bar, so that it is there when a page fails (also without a network). */
+export function preloadErrorView(): void {
+  void loadHeader().catch(() => undefined);
+}
 
 function ScreenFailure({ withBackButton }: { withBackButton: boolean }) {
   const s = useS();
@@ -11,7 +19,9 @@ function ScreenFailure({ withBackButton }: { withBackButton: boolean }) {
   if (!withBackButton) return error;
   return (
     <ScreenFrame className="screen-failure">
-      <BackButtonHeader />
+      <Suspense fallback={null}>
+        <BackButtonHeader />
+      </Suspense>
       <IonContent>{error}</IonContent>
     </ScreenFrame>
   );
