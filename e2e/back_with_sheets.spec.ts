@@ -141,3 +141,35 @@ test('after a reload on the saved plans, choosing one opens it in the planner', 
   await expect(page.getByTestId('pooling-columns')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 });
+
+for (const top of ['the app', 'back'] as const) {
+  test(`with the lower of two sheets closed by the app and the top one by ${top}, the next back leaves the page`, async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openPlanner(page);
+    await page.getByTestId('run-chip').first().click();
+    await settled(page, numberSheet(page));
+    await page.evaluate(
+      `void window.__tessaly.navigation.navigator.openOverlay({ kind: 'sheet', render: () => 'Second sheet' })`,
+    );
+    const second = page.locator('ion-modal', { hasText: 'Second sheet' });
+    await settled(page, second);
+    const closeOverlay = (index: number) =>
+      page.evaluate(`(async () => {
+        const navigator = window.__tessaly.navigation.navigator;
+        await navigator.closeOverlay(navigator.openOverlays[${index}].id);
+      })()`);
+    await closeOverlay(0);
+    await expect(numberSheet(page)).toHaveCount(0);
+    await expect(second).toBeVisible();
+    if (top === 'back') await page.goBack();
+    else await closeOverlay(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.getByTestId('pooling-columns')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByTestId('pooling-columns')).toHaveCount(0);
+    await expect(tools(page).getByText('Pooling', { exact: true })).toBeVisible();
+  });
+}

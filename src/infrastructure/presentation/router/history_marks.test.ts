@@ -113,19 +113,72 @@ describe('history marks', () => {
     const open = { middle: marks.add(() => taken.push('middle')), top: marks.add(() => taken.push('top')) };
     await Promise.all(order.map((name) => open[name as keyof typeof open].remove()));
     await settle();
-    expect(depth()).toBe(order[0] === 'top' ? 1 : 2);
+    expect(depth()).toBe(1);
     expect(taken).toEqual([]);
   });
 
-  it('takes only the marks above an entry whose own mark was removed', async () => {
-    const { window, history, settle } = fakeWindow();
+  it.each([
+    ['the top by the app as well', 'app', []],
+    ['the top by a step back', 'back', ['top']],
+    ['the top by the app while the history steps back for the bottom', 'during', []],
+  ])(
+    'after the bottom sheet is closed by the app, then %s, the history is back on the page',
+    async (_name, how, expected) => {
+      const { window, history, pushPage, settle, depth } = fakeWindow();
+      pushPage();
+      const marks = newHistoryMarks(window);
+      const taken: string[] = [];
+      const lower = marks.add(() => taken.push('lower'));
+      const top = marks.add(() => taken.push('top'));
+      if (how === 'during') {
+        const back = history.back;
+        history.back = () => {
+          history.back = back;
+          back();
+          void top.remove();
+        };
+        await lower.remove();
+      } else {
+        await lower.remove();
+        // Only the open sheet's entry is left above the page.
+        expect(depth()).toBe(2);
+        if (how === 'back') history.back();
+        else await top.remove();
+      }
+      await settle();
+      expect([depth(), taken]).toEqual([1, expected]);
+      // The next step back leaves the page.
+      history.back();
+      await settle();
+      expect(depth()).toBe(0);
+    },
+  );
+
+  it('takes down the entries above a removed mark and puts back those of the marks still open', async () => {
+    const { window, history, settle, depth } = fakeWindow();
     const marks = newHistoryMarks(window);
     const taken: string[] = [];
     marks.add(() => taken.push('guard'));
     const middle = marks.add(() => taken.push('middle'));
     marks.add(() => taken.push('top'));
     await middle.remove();
+    expect(depth()).toBe(2);
     history.back();
+    await settle();
+    expect(taken).toEqual(['top']);
+  });
+
+  it('takes only the marks above an entry whose own mark was removed', async () => {
+    const { window, history, pushPage, settle } = fakeWindow();
+    const marks = newHistoryMarks(window);
+    const taken: string[] = [];
+    marks.add(() => taken.push('guard'));
+    const middle = marks.add(() => taken.push('middle'));
+    // A page above keeps the removed mark's entry in the history.
+    pushPage();
+    marks.add(() => taken.push('top'));
+    await middle.remove();
+    history.go(-2);
     await settle();
     expect(taken).toEqual(['top']);
   });

@@ -13,7 +13,10 @@ export interface HistoryMarks {
 }
 
 export interface HistoryMark {
-  /** Takes the mark away without `taken`: a step back when it is the current entry. Completes once done. */
+  /**
+   * Takes the mark away without `taken`, with its entry: a step back when it is the current entry; under open
+   * marks of its page, their entries are taken down and put back without it. Completes once done.
+   */
   remove(): Promise<void>;
 }
 
@@ -35,6 +38,8 @@ let nextMark = Date.now();
 class _BrowserHistoryMarks implements HistoryMarks {
   /** Bottom first, as in the history. */
   private marks: OpenMark[] = [];
+  /** Open marks whose entries a removal below them takes down and puts back: a step back does not take them. */
+  private readonly lifted = new Set<OpenMark>();
   private moveWaiters: Array<() => void> = [];
   /** The steps back of removals, one after the other: each starts where the one before it left the history. */
   private removals: Promise<void> = Promise.resolve();
@@ -54,9 +59,13 @@ class _BrowserHistoryMarks implements HistoryMarks {
   add(taken: (samePage: boolean) => void): HistoryMark {
     nextMark += 1;
     const mark: OpenMark = { id: nextMark, page: this.pageOf(this.state), taken };
-    this.window.history.pushState({ ...this.state, tessalyMark: mark.id }, '', this.window.location.href);
+    this.push(mark);
     this.marks.push(mark);
     return { remove: () => this.remove(mark) };
+  }
+
+  private push(mark: OpenMark): void {
+    this.window.history.pushState({ ...this.state, tessalyMark: mark.id }, '', this.window.location.href);
   }
 
   private remove(mark: OpenMark): Promise<void> {
@@ -66,11 +75,35 @@ class _BrowserHistoryMarks implements HistoryMarks {
     return this.removals;
   }
 
+  /** Steps back off the removed mark's entry and any left by closed marks, then puts back those still open. */
   private async stepOff(mark: OpenMark): Promise<void> {
-    if (this.state?.tessalyMark !== mark.id) return;
+    const state = this.state;
+    const current = state?.tessalyMark;
+    if (current === undefined || current < mark.id || this.pageOf(state) !== mark.page) return;
+    const above = this.marks.filter((open) => open.id > mark.id);
+    if (above.some((open) => open.page !== mark.page)) return;
+    for (const open of above) this.lifted.add(open);
+    try {
+      while (this.holdsNoOpenMark(this.state, mark.page)) await this.stepBack();
+    } finally {
+      for (const open of above) {
+        this.lifted.delete(open);
+        if (this.marks.includes(open)) this.push(open);
+      }
+    }
+  }
+
+  /** Whether the entry is a mark of the page whose mark is no longer open (or is being put back). */
+  private holdsNoOpenMark(state: MarkedState | null, page: number): boolean {
+    const id = state?.tessalyMark;
+    if (id === undefined || this.pageOf(state) !== page) return false;
+    return !this.marks.some((open) => open.id === id && !this.lifted.has(open));
+  }
+
+  private stepBack(): Promise<void> {
     const moved = new Promise<void>((resolve) => this.moveWaiters.push(resolve));
     this.window.history.back();
-    await moved;
+    return moved;
   }
 
   private readonly moved = (): void => {
@@ -79,7 +112,9 @@ class _BrowserHistoryMarks implements HistoryMarks {
     // Marks of the pages closed, and those of this page above the entry the history now stands on (a later
     // mark lies above, also when that entry's own mark was removed).
     const current = state?.tessalyMark ?? Number.NEGATIVE_INFINITY;
-    const taken = this.marks.filter((mark) => mark.page > page || (mark.page === page && mark.id > current));
+    const taken = this.marks.filter(
+      (mark) => !this.lifted.has(mark) && (mark.page > page || (mark.page === page && mark.id > current)),
+    );
     this.marks = this.marks.filter((mark) => !taken.includes(mark));
     for (const mark of taken.reverse()) mark.taken(mark.page === page);
     const waiters = this.moveWaiters;
