@@ -106,7 +106,7 @@ export function renderPdf(pdf: Uint8Array, dpi = 144): { pages: RenderedPage[]; 
 
 /** Keeps a rendered page under e2e/screenshots/ (ignored by git) for a person to look at. */
 export function writeScreenshot(name: string, png: Buffer): void {
-  const folder = new URL('../../../e2e/screenshots', import.meta.url);
+  const folder = new URL('../../../e2e/screenshots/', import.meta.url);
   mkdirSync(folder, { recursive: true });
   writeFileSync(new URL(`${name}.png`, folder), png);
 }
