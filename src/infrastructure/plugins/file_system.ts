@@ -99,6 +99,9 @@ const directories: Record<'documents' | 'temporary', Directory> = {
   temporary: Directory.Cache,
 };
 
+/** Files up to this size are stored as text in a browser. */
+const maxTextFileBytes = 32 * 1024;
+
 type Place = { readonly directory: Directory; readonly path: string } | { readonly path: string };
 
 /** Capacitor's Filesystem: app storage on Android, IndexedDB in a browser. */
@@ -121,10 +124,16 @@ class _CapacitorFileSystem implements FileSystem {
   async writeFile(directory: FileDirectory, path: string, bytes: Uint8Array): Promise<string> {
     const place = await this.place(directory, path);
     if (!isNativePlatform() && 'directory' in place) {
-      // In a browser the files go straight into the store Capacitor reads them from, as Blobs.
+      // In a browser the files go straight into the store Capacitor reads them from: small ones as
+      // Base64 text, as Capacitor writes them, which the store keeps in its own rows; larger ones as
+      // Blobs, which browsers keep in files of their own as they would such a value anyway.
       const fullPath = `/${place.directory}/${place.path}`;
       this.webStore ??= new WebFileStore();
-      await this.webStore.write(fullPath, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: typeOfName(path) }));
+      const content =
+        bytes.length <= maxTextFileBytes
+          ? bytesToBase64(bytes)
+          : new Blob([bytes as Uint8Array<ArrayBuffer>], { type: typeOfName(path) });
+      await this.webStore.write(fullPath, content);
       return fullPath;
     }
     // Android takes base64 text.

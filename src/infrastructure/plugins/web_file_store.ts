@@ -13,14 +13,21 @@ interface StoredEntry {
   readonly size: number;
   readonly ctime: number;
   readonly mtime: number;
-  readonly content?: Blob;
+  readonly content?: Blob | string;
 }
 
 interface PendingWrite {
   readonly path: string;
-  readonly content: Blob;
+  readonly content: Blob | string;
   readonly resolve: () => void;
   readonly reject: (error: unknown) => void;
+}
+
+/** The bytes of `content`: a Blob's size, or what Base64 text decodes to. */
+function sizeOf(content: Blob | string): number {
+  if (typeof content !== 'string') return content.size;
+  const padding = content.endsWith('==') ? 2 : content.endsWith('=') ? 1 : 0;
+  return (content.length / 4) * 3 - padding;
 }
 
 const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
@@ -54,8 +61,11 @@ export class WebFileStore {
   private pending: PendingWrite[] = [];
   private committing = false;
 
-  /** Stores `content` at the full path `path`, creating its folders; settles once the write is committed. */
-  write(path: string, content: Blob): Promise<void> {
+  /**
+   * Stores `content` (Base64 text or a Blob, as Capacitor keeps them) at the full path `path`, creating
+   * its folders; settles once the write is committed.
+   */
+  write(path: string, content: Blob | string): Promise<void> {
     return new Promise((resolve, reject) => {
       this.pending.push({ path, content, resolve, reject });
       if (!this.committing) void this.commitPending();
@@ -127,7 +137,7 @@ export class WebFileStore {
             path: write.path,
             folder: parentOf(write.path),
             type: 'file',
-            size: write.content.size,
+            size: sizeOf(write.content),
             ctime: now,
             mtime: now,
             content: write.content,

@@ -6,8 +6,9 @@ import type { FileSystem } from '../plugins/file_system';
 
 const bytesOf = (value: string) => new TextEncoder().encode(value);
 
+// Capacitor gives a file back as the Blob or the Base64 text it was stored as.
 async function textOf(data: string | Blob): Promise<string> {
-  return typeof data === 'string' ? `base64:${data}` : data.text();
+  return typeof data === 'string' ? atob(data) : data.text();
 }
 
 /** Gives what each check found beside what it expected; they match when all is well. */
@@ -25,6 +26,15 @@ export async function capacitorReadsBack(
   const two = await files.writeFile('documents', `${root}/old/2.jpg`, bytesOf('two'));
   same('paths', [two, three], [`/DATA/${root}/old/2.jpg`, `/DATA/${root}/new/a/3.jpg`]);
   same('read by Capacitor', await textOf((await Filesystem.readFile({ path: three })).data), 'three');
+  // A file too large to be kept as text goes in as a Blob.
+  const large = Uint8Array.from({ length: 40_000 }, (_x, i) => i % 251);
+  const largePath = await files.writeFile('documents', `${root}/new/large.jpg`, large);
+  const largeData = (await Filesystem.readFile({ path: largePath })).data;
+  same(
+    'a large file read by Capacitor',
+    largeData instanceof Blob ? [...new Uint8Array(await largeData.arrayBuffer())].join() : 'text',
+    large.join(),
+  );
   same('read by the app', new TextDecoder().decode(await files.readFile(`/DATA/${root}/old/1.jpg`)), 'one');
   const listed = async (path: string) =>
     (await Filesystem.readdir({ directory: data, path })).files

@@ -302,6 +302,30 @@ export const contractCases: readonly ContractCase[] = [
     },
   },
   {
+    name: 'a database kept with a rollback journal opens with its rows and goes over to the log',
+    run: async (engine, file) => {
+      const old = await engine.open(file);
+      // As the app kept its files before: a journal persisted between transactions.
+      same(await old.query('PRAGMA journal_mode = PERSIST'), [{ journal_mode: 'persist' }], 'old journal mode');
+      await old.execute('CREATE TABLE kept (v TEXT)');
+      await old.batch([1, 2, 3].map((n) => ({ sql: 'INSERT INTO kept VALUES (?)', params: [`r${n}`] })));
+      await old.setUserVersion(3);
+      await old.close();
+      check(await engine.exists(`${file}-journal`), 'the old journal');
+      for (const round of [1, 2]) {
+        const db = await engine.open(file);
+        try {
+          same(await db.query('PRAGMA journal_mode'), [{ journal_mode: 'wal' }], `journal mode, open ${round}`);
+          same(await db.getUserVersion(), 3, `user version, open ${round}`);
+          same(await db.query('SELECT count(*) AS c FROM kept'), [{ c: 2 + round }], `rows, open ${round}`);
+          await db.execute('INSERT INTO kept VALUES (?)', [`after ${round}`]);
+        } finally {
+          await db.close();
+        }
+      }
+    },
+  },
+  {
     name: "another app's database file opens as a copy in memory; other bytes are refused",
     run: async (engine) => {
       const bytes = fileBytes();
@@ -345,7 +369,9 @@ export const contractCases: readonly ContractCase[] = [
       check(await engine.exists(file), 'created file');
       await engine.delete(file);
       check(!(await engine.exists(file)), 'deleted file');
-      // The journal outlives each commit but not the file: left behind, it would hold a place in the pool.
+      // The log (and a journal kept before it) outlive each commit but not the file: left behind, they
+      // would hold places in the pool.
+      check(!(await engine.exists(`${file}-wal`)), 'deleted log');
       check(!(await engine.exists(`${file}-journal`)), 'deleted journal');
       const again = await engine.open(file);
       same(await again.query("SELECT name FROM sqlite_master WHERE type = 'table'"), [], 'tables of the new file');

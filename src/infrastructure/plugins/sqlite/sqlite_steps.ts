@@ -23,14 +23,25 @@ export function quietEngine(sqlite3: Sqlite3Static): Sqlite3Static {
   return sqlite3;
 }
 
+/** Frames the log may hold before its pages are written back into the database file. */
+export const logFramesBeforeCheckpoint = 100;
+
 /**
- * Sets up a newly opened connection, closing it when that fails. The journal is kept between
- * transactions and only its header cleared at commit: as durable as deleting it, with two syncs
- * fewer per commit.
+ * Sets up a newly opened connection, closing it when that fails. Commits go to a write-ahead log,
+ * synced at each commit (synchronous FULL): a commit is one run of writes and one sync, and is
+ * durable once it returns, where a rollback journal takes four syncs. The storage has no shared
+ * memory, so the connection holds the file alone (exclusive locking), which also spares each
+ * transaction its look for a journal left by a crash and its read of the file's change counter.
+ * A database kept with a rollback journal goes over to the log at its first open; a journal left
+ * hot by a crash is rolled back first. A short log keeps the reading of it at each open short.
  */
 export function configured<D extends Database>(db: D): D {
   try {
-    db.exec('PRAGMA journal_mode = PERSIST');
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    // Where no log can be kept, a journal that persists between transactions: as durable, with syncs to spare.
+    if (db.selectValue('PRAGMA journal_mode = WAL') !== 'wal') db.exec('PRAGMA journal_mode = PERSIST');
+    db.exec('PRAGMA synchronous = FULL');
+    db.exec(`PRAGMA wal_autocheckpoint = ${logFramesBeforeCheckpoint}`);
   } catch (error) {
     db.close();
     throw error;
@@ -38,9 +49,9 @@ export function configured<D extends Database>(db: D): D {
   return db;
 }
 
-/** The files of the database `path`: the database and its rollback journal. */
+/** The files of the database `path`: the database, its log and the rollback journal it may have kept before. */
 export function databaseFiles(path: string): readonly string[] {
-  return [path, `${path}-journal`];
+  return [path, `${path}-wal`, `${path}-journal`];
 }
 
 function toValue(value: EngineValue): SqlValue {

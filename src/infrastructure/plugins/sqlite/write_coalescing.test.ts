@@ -75,16 +75,20 @@ describe('coalesced writes', () => {
     const next = random(7);
     const plain = new FakeHandle();
     const coalesced = new CoalescedHandle();
+    let start = 0;
     let end = 0;
     for (let step = 0; step < 2000; step++) {
       const pick = next();
       if (pick < 0.7) {
         // Mostly writes that continue the last one, as a journal or a run of pages is written.
-        const at = next() < 0.8 ? end : Math.floor(next() * 5000);
         const bytes = Uint8Array.from({ length: 1 + Math.floor(next() * 300) }, () => Math.floor(next() * 256));
+        // Or just before the last one (a log frame's header after its page), or anywhere.
+        const where = next();
+        const at = where < 0.7 ? end : where < 0.85 ? Math.max(0, start - bytes.length) : Math.floor(next() * 5000);
         expect(coalesced.write(bytes, { at })).toBe(plain.write(bytes, { at }));
         // The caller reuses its buffer at once, as the engine does with wasm memory.
         bytes.fill(0);
+        start = at;
         end = at + bytes.length;
       } else if (pick < 0.8) {
         const at = Math.floor(next() * 6000);
@@ -126,14 +130,33 @@ describe('coalesced writes', () => {
     expect(handle.data[4096 + 7 * 16]).toBe(8);
   });
 
-  it('writes a long run out without waiting, and a write elsewhere ends the run', () => {
+  it('writes out what it holds once that grows long, and before a write over bytes it holds', () => {
     const handle = new CoalescedHandle();
     const page = new Uint8Array(64 * 1024);
     for (let at = 0; at < maxCoalescedBytes; at += page.length) handle.write(page, { at });
     expect(handle.calls).toEqual(['write']);
     handle.write(page, { at: maxCoalescedBytes });
-    handle.write(page, { at: 0 });
+    handle.write(new Uint8Array([7]), { at: maxCoalescedBytes + 10 });
     expect(handle.calls).toEqual(['write', 'write']);
+    handle.flush();
+    expect(handle.data[maxCoalescedBytes + 10]).toBe(7);
+  });
+
+  it("joins a log's frames, each page written before its header, into one write per place", () => {
+    const handle = new CoalescedHandle();
+    const [header, page] = [24, 4096];
+    // Elsewhere in the file, not touching the frames: held as a run of its own.
+    handle.write(new Uint8Array(8).fill(9), { at: 0 });
+    for (let frame = 0; frame < 6; frame++) {
+      const at = 32 + frame * (header + page);
+      handle.write(new Uint8Array(page).fill(frame + 1), { at: at + header });
+      handle.write(new Uint8Array(header).fill(100 + frame), { at });
+    }
+    handle.flush();
+    expect(handle.calls).toEqual(['write', 'write', 'flush']);
+    expect(handle.data[0]).toBe(9);
+    expect(handle.data[32 + 5 * (header + page)]).toBe(105);
+    expect(handle.data[32 + 6 * (header + page) - 1]).toBe(6);
   });
 
   it('a failed write fails the call that makes it, once, and loses no later write', () => {
@@ -152,7 +175,7 @@ describe('a run that cannot be written out', () => {
     ['read', (handle: FakeHandle) => handle.read(new Uint8Array(1), { at: 0 })],
     ['getSize', (handle: FakeHandle) => handle.getSize()],
     ['truncate', (handle: FakeHandle) => handle.truncate(8192)],
-    ['a write elsewhere', (handle: FakeHandle) => handle.write(new Uint8Array([9]), { at: 0 })],
+    ['a write over it', (handle: FakeHandle) => handle.write(new Uint8Array([9]), { at: 101 })],
   ])('fails the %s that writes it out, then the next flush, which must not pass it as stored', (_name, call) => {
     const handle = new CoalescedHandle();
     handle.write(new Uint8Array([1, 2]), { at: 100 });

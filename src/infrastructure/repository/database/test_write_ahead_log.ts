@@ -37,7 +37,12 @@ export async function loggedFiles(
   const name = 'logged.db';
   const db = await engine.open(name);
   try {
-    if (pageSize !== undefined) await db.execute(`PRAGMA page_size = ${pageSize}`);
+    if (pageSize !== undefined) {
+      // The engine opens files in log mode, where the page size is fixed; a vacuum without the log sets it.
+      await db.query('PRAGMA journal_mode = DELETE');
+      await db.execute(`PRAGMA page_size = ${pageSize}`);
+      await db.execute('VACUUM');
+    }
     // The engine in Node has no shared memory; an exclusive lock lets it keep a log all the same.
     await db.query('PRAGMA locking_mode = EXCLUSIVE');
     await db.query('PRAGMA journal_mode = WAL');
