@@ -152,7 +152,10 @@ export class WebFileStore {
         const request = store.get(path);
         request.onsuccess = () => {
           found.set(path, request.result as StoredEntry | undefined);
-          if (--left === 0) putAll();
+          if (--left > 0) return;
+          putAll();
+          // Nothing more comes: commits now, without waiting for these requests' answers first.
+          transaction.commit?.();
         };
       }
       transaction.oncomplete = () => {
