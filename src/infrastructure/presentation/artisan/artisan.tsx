@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonContent, IonRippleEffect } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { arrowBack, arrowForward, close as closeIcon } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import type { Event } from '../../../domain/entities/event/event';
@@ -54,7 +55,7 @@ function ArtisanEvents({
           disabled={!state.canGoPrevious}
           onClick={() => state.previousMonth()}
         >
-          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          <AppIcon slot="icon-only" icon={arrowBack} />
         </IonButton>
         <h3 className="artisan-month-title" data-testid="artisan-month">
           {state.monthTitle}
@@ -66,7 +67,7 @@ function ArtisanEvents({
           disabled={!state.canGoNext}
           onClick={() => state.nextMonth()}
         >
-          <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
+          <AppIcon slot="icon-only" icon={arrowForward} />
         </IonButton>
       </div>
       {state.monthError !== undefined ? (
@@ -135,7 +136,7 @@ export function ArtisanSheet({
         aria-label={s.labelClose}
         onClick={() => close()}
       >
-        <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
+        <AppIcon slot="icon-only" icon={closeIcon} />
       </IonButton>
     </div>
   );

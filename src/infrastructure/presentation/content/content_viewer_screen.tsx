@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { informationCircleOutline } from 'ionicons/icons';
 import { contentMediaTypeText } from '../../../domain/entities/content/content_media_type';
 import { useS } from '../../../generated/l10n';
@@ -126,7 +127,7 @@ function PdfReaderBottomSheet({ state }: { state: _ContentState }) {
       </button>
       <div className="ebook-actions">
         <IonButton fill="clear" title={s.labelDetails} aria-label={s.labelDetails} onClick={showDetails}>
-          <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
+          <AppIcon slot="icon-only" icon={informationCircleOutline} />
         </IonButton>
       </div>
     </div>

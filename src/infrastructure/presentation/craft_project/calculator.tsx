@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../utils/lazy_ionic';
 import { add, arrowBack, checkmark, createOutline, trashOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
@@ -41,10 +42,10 @@ function MaterialItem({
         </div>
       </div>
       <IonButton fill="clear" aria-label={s.labelDelete} data-testid="calculator-material-delete" onClick={onDelete}>
-        <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+        <AppIcon slot="icon-only" icon={trashOutline} />
       </IonButton>
       <IonButton fill="clear" aria-label={s.updateMaterial} data-testid="calculator-material-edit" onClick={onEdit}>
-        <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+        <AppIcon slot="icon-only" icon={createOutline} />
       </IonButton>
     </div>
   );
@@ -88,7 +89,7 @@ export function CalculatorScreen({ project }: { project: CraftProject }) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={s.labelCancel} data-testid="calculator-back" onClick={() => void guard.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <AppIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>{s.calculator}</IonTitle>
@@ -102,7 +103,7 @@ export function CalculatorScreen({ project }: { project: CraftProject }) {
                   void save().catch((error: unknown) => logger.error('error leaving the saved materials', error))
                 }
               >
-                <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
+                <AppIcon slot="icon-only" icon={checkmark} />
               </IonButton>
             </IonButtons>
           )}
@@ -138,7 +139,7 @@ export function CalculatorScreen({ project }: { project: CraftProject }) {
             data-testid="calculator-add"
             onClick={() => void addMaterial()}
           >
-            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+            <AppIcon slot="icon-only" icon={add} />
           </IonButton>
         )}
       </IonContent>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../utils/lazy_ionic';
 import { pencil, shareSocial } from 'ionicons/icons';
 import { useBackButtonLabels } from '../localization/ionic_labels';
@@ -34,7 +35,7 @@ function Section({
       <div className="details-section-header">
         <h2>{title}</h2>
         <IonButton fill="clear" aria-label={title} data-testid={`${testId}-edit`} onClick={onEdit}>
-          <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
+          <AppIcon slot="icon-only" icon={pencil} />
         </IonButton>
       </div>
       {children}
@@ -165,10 +166,10 @@ export function ProjectDetailsScreen({ project }: { project: CraftProject }) {
           {state.loaded && !state.gone && !state.failed && (
             <IonButtons slot="end">
               <IonButton aria-label={s.share} data-testid="details-share" onClick={() => void shareProject()}>
-                <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
+                <AppIcon slot="icon-only" icon={shareSocial} />
               </IonButton>
               <IonButton aria-label={s.project} data-testid="details-edit" onClick={editProject}>
-                <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
+                <AppIcon slot="icon-only" icon={pencil} />
               </IonButton>
             </IonButtons>
           )}

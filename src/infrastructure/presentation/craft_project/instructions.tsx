@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { add, calculatorOutline, camera, checkmark, image, pencil, settingsOutline, shareSocial } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import { goToCalculatorParams, goToProjectCalculatorForm } from '../router/navigation_helpers';
@@ -24,7 +25,7 @@ function IconLine({ parts, icons, small }: { parts: readonly string[]; icons: re
     if (icon !== undefined && index < parts.length - 1) {
       line.push(
         <ManualInlineIcon key={index}>
-          <IonIcon icon={icon} aria-hidden="true" />
+          <AppIcon icon={icon} />
         </ManualInlineIcon>,
       );
     }
@@ -41,7 +42,7 @@ function Welcome() {
   return (
     <ManualPage centred scrolls={false} testId="manual-page-1">
       <h1 className="calculator-manual-welcome">{s.calculatorInstructionsWelcome.toUpperCase()}</h1>
-      <IonIcon icon={calculatorOutline} className="calculator-manual-glyph" aria-hidden="true" />
+      <AppIcon icon={calculatorOutline} className="calculator-manual-glyph" />
       <ManualText centred>{s.calculatorInstructionsInfo}</ManualText>
     </ManualPage>
   );
@@ -82,7 +83,7 @@ function CalculatorMyProjects0() {
         <br />
         {s.calculatorInstructions7_0}
         <ManualInlineIcon>
-          <IonIcon icon={add} aria-hidden="true" />
+          <AppIcon icon={add} />
         </ManualInlineIcon>
         {s.calculatorInstructions7_1}
       </ManualText>

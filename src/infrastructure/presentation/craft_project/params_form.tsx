@@ -1,5 +1,6 @@
 import { createRef, useState, type RefObject } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../utils/lazy_ionic';
 import { checkmark } from 'ionicons/icons';
 import { useBackButtonLabels } from '../localization/ionic_labels';
@@ -69,7 +70,7 @@ export function ParamsScreen() {
               disabled={state.saving}
               onClick={() => void save()}
             >
-              <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
+              <AppIcon slot="icon-only" icon={checkmark} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

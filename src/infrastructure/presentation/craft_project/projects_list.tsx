@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonRippleEffect, useIonViewWillEnter } from '@ionic/react';
+import { IonButton, IonContent, IonRippleEffect, useIonViewWillEnter } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { add, bookOutline, settingsOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import type { CraftProject, Parameters } from '../../../domain/entities/project';
@@ -124,7 +125,7 @@ function GoToSettingsSheet({ close }: { close: (value?: unknown) => void }) {
     <div className="tessaly-sheet-card go-to-settings" data-testid="go-to-settings-sheet">
       <div className="go-to-settings-title">
         <h2 className="tessaly-title-large">{s.warning}</h2>
-        <IonIcon icon={settingsOutline} aria-hidden="true" />
+        <AppIcon icon={settingsOutline} />
       </div>
       <p>{s.fillPropertiesMessage}</p>
       <div className="sheet-actions">
@@ -230,7 +231,7 @@ export function ScreenProjects() {
           data-testid="projects-add"
           onClick={() => void onAdd().catch((error: unknown) => logger.error('error starting a project', error))}
         >
-          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+          <AppIcon slot="icon-only" icon={add} />
         </IonButton>
         <SnackBar state={snack} />
       </IonContent>

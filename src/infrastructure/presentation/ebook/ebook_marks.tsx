@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { checkmarkCircle } from 'ionicons/icons';
 import './ebook_marks.css';
 
@@ -39,8 +39,8 @@ export function ProgressRing({ value, size = 36, label }: { value?: number; size
 export function SavedEbookMark() {
   return (
     <div className="saved-ebook-mark" data-testid="saved-mark">
-      <IonIcon icon={checkmarkCircle} className="saved-ebook-mark-under" aria-hidden="true" />
-      <IonIcon icon={checkmarkCircle} className="saved-ebook-mark-over" aria-hidden="true" />
+      <AppIcon icon={checkmarkCircle} className="saved-ebook-mark-under" />
+      <AppIcon icon={checkmarkCircle} className="saved-ebook-mark-over" />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { arrowDownCircleOutline, checkmarkCircle, close, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import type { Ebook } from '../../../domain/entities/ebook/ebook';
@@ -126,7 +127,7 @@ export function EbookPageViewer({ ebook, ebookState }: { ebook: Ebook; ebookStat
           </button>
           <div className="ebook-actions">
             <IonButton fill="clear" title={s.labelDetails} aria-label={s.labelDetails} onClick={showDetails}>
-              <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
+              <AppIcon slot="icon-only" icon={informationCircleOutline} />
             </IonButton>
             {ebook.isOffline && (
               <IonButton
@@ -135,7 +136,7 @@ export function EbookPageViewer({ ebook, ebookState }: { ebook: Ebook; ebookStat
                 aria-label={s.labelDelete}
                 onClick={() => void deleteEbook()}
               >
-                <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+                <AppIcon slot="icon-only" icon={trashOutline} />
               </IonButton>
             )}
             <SaveButton ebook={ebook} ebookState={ebookState} />
@@ -166,14 +167,10 @@ function SaveButton({ ebook, ebookState }: { ebook: Ebook; ebookState: _EbookSta
             value={progress && progress.total > 0 ? progress.done / progress.total : undefined}
             label={progress ? `${progress.done}/${progress.total}` : undefined}
           />
-          <IonIcon icon={close} aria-hidden="true" />
+          <AppIcon icon={close} />
         </span>
       ) : (
-        <IonIcon
-          slot="icon-only"
-          icon={status === 'saved' ? checkmarkCircle : arrowDownCircleOutline}
-          aria-hidden="true"
-        />
+        <AppIcon slot="icon-only" icon={status === 'saved' ? checkmarkCircle : arrowDownCircleOutline} />
       )}
     </IonButton>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { warning } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import { getFileSystem } from '../../plugins/file_system';
@@ -44,7 +44,7 @@ function useLocalPicture(path: string | undefined): Picture | undefined {
 function PictureFailure({ text }: { text: string }) {
   return (
     <div className="ebook-page-failure" role="img" aria-label={text}>
-      <IonIcon icon={warning} aria-hidden="true" />
+      <AppIcon icon={warning} />
       <p>{text}</p>
     </div>
   );

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../utils/lazy_ionic';
 import { openOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
@@ -19,7 +20,7 @@ export function ViewerHeader({ title, link }: { title: string; link: string }) {
         {link !== '' && (
           <IonButtons slot="end">
             <IonButton title={s.openLink} aria-label={s.openLink} onClick={() => void openExternalLink(link)}>
-              <IonIcon slot="icon-only" icon={openOutline} aria-hidden="true" />
+              <AppIcon slot="icon-only" icon={openOutline} />
             </IonButton>
           </IonButtons>
         )}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../utils/lazy_ionic';
 import { call, mapOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
@@ -44,7 +45,7 @@ function Contacts({ event }: { event: Event }) {
   const content = (
     <>
       <span>{event.contatos ?? ''}</span>
-      {link !== undefined && <IonIcon icon={call} aria-hidden="true" />}
+      {link !== undefined && <AppIcon icon={call} />}
     </>
   );
   // Without a number there is nothing to dial: the row is plain text then.
@@ -71,7 +72,7 @@ function MapPicture({ address }: { address: string | undefined }) {
   if (address === undefined || failed === address) {
     return (
       <span className="event-map-placeholder" data-testid="event-map-placeholder">
-        <IonIcon icon={mapOutline} aria-hidden="true" />
+        <AppIcon icon={mapOutline} />
       </span>
     );
   }

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { calendar, closeCircle, personCircle, search as searchIcon } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import {
@@ -84,7 +85,7 @@ function OptionRow({ node, onChoose }: { node: SearchNode; onChoose: () => void 
   if (node instanceof EventSearchNode) {
     picture = (
       <span className="search-option-picture search-option-icon">
-        <IonIcon icon={calendar} aria-hidden="true" />
+        <AppIcon icon={calendar} />
       </span>
     );
     first = `${s.event}: ${node.name}`;
@@ -165,11 +166,7 @@ function UserButton() {
       data-testid="search-user"
       onClick={() => void goToUserLoginForm(navigation)}
     >
-      {photo !== undefined ? (
-        <img className="search-user-photo" src={photo} alt="" />
-      ) : (
-        <IonIcon icon={personCircle} aria-hidden="true" />
-      )}
+      {photo !== undefined ? <img className="search-user-photo" src={photo} alt="" /> : <AppIcon icon={personCircle} />}
     </button>
   );
 }
@@ -184,7 +181,7 @@ function SearchField({ state, choose }: { state: _AppSearchState; choose: (node:
   return (
     <div className={`search-card ${state.hasFocus ? 'search-card-focused' : ''}`}>
       <div className="search-surface">
-        <IonIcon icon={searchIcon} className="search-field-icon" aria-hidden="true" />
+        <AppIcon icon={searchIcon} className="search-field-icon" />
         <label className="search-field-box">
           <span className={`search-field-label ${floating ? 'search-field-label-float' : ''}`}>{s.search}</span>
           <input
@@ -215,7 +212,7 @@ function SearchField({ state, choose }: { state: _AppSearchState; choose: (node:
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => state.clear()}
           >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
+            <AppIcon icon={closeCircle} />
           </button>
         ) : (
           <UserButton />

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonRippleEffect } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { arrowForward, warning } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import type { AdaptedContent } from '../../../domain/entities/ebook/adapted_content';
@@ -102,7 +103,7 @@ export function BasicThumbnailView({ title, image, isLocal, onTap, overlay }: Ba
       <button type="button" className="thumbnail-card ion-activatable" aria-label={title} onClick={onTap}>
         <div className="thumbnail-cover">
           {broken || !source ? (
-            broken && <IonIcon icon={warning} className="thumbnail-broken" aria-hidden="true" />
+            broken && <AppIcon icon={warning} className="thumbnail-broken" />
           ) : (
             <img src={source} alt="" loading="lazy" onError={() => setBrokenSource(source)} />
           )}
@@ -141,7 +142,7 @@ export function SimplifiedEbooksSection({
             aria-label={s.ebooks}
             onClick={() => home?.goToEbookPage()}
           >
-            <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
+            <AppIcon slot="icon-only" icon={arrowForward} />
           </IonButton>
         }
       />

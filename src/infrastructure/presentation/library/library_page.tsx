@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { IonHeader, IonTitle, IonToolbar } from '../utils/lazy_ionic';
 import { play } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
@@ -97,7 +98,7 @@ function PlayMark() {
   return (
     <div className="library-play-mark" data-testid="library-play-mark">
       <span className="library-play-disc">
-        <IonIcon icon={play} aria-hidden="true" />
+        <AppIcon icon={play} />
       </span>
     </div>
   );

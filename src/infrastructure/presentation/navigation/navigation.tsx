@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ReactNode } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { ScreenFrame } from '../router/screen_frame';
 import { ScreenErrorBoundary } from '../utils/screen_error_boundary';
 import { useBuiltTabs } from '../utils/built_tabs';
@@ -47,7 +48,7 @@ function BottomNavigationItem({ label, index, icon }: { label: string; index: nu
         aria-current={selected ? 'page' : undefined}
         onClick={() => selectTab(app, index)}
       >
-        <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+        <AppIcon slot="icon-only" icon={icon} />
       </IonButton>
       <span className="bottom-item-label">{label}</span>
     </div>
@@ -100,7 +101,7 @@ export function NavigationManagerScreen() {
           aria-label={s.labelArScanner}
           onClick={() => arAugImages.openARScanner(S.current.languageCode)}
         >
-          <IonIcon icon={qrCodeOutline} aria-hidden="true" />
+          <AppIcon icon={qrCodeOutline} />
         </button>
         <BottomNavigationItem label={s.tools} index={2} icon={buildOutline} />
         <BottomNavigationItem label={s.labelDetails} index={3} icon={settingsOutline} />

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { arrowUndo } from 'ionicons/icons';
 import { YarnCraftTechnique } from '../../../domain/entities/pooling';
 import { useS } from '../../../generated/l10n';
@@ -79,7 +80,7 @@ function SelectVariant({ technique }: TechniqueProps) {
 function RotateChipCopy() {
   return (
     <span className="pooling-manual-rotate-chip" aria-hidden="true">
-      <IonIcon icon={arrowUndo} />
+      <AppIcon icon={arrowUndo} />
     </span>
   );
 }

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { createOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import type { NavigationContext } from '../router/app_navigator';
@@ -23,7 +24,7 @@ function PoolingProjectNameDialog({ close }: { close: (value?: unknown) => void 
     <div className="tessaly-sheet-card pooling-sheet name-sheet" data-testid="name-sheet">
       <div className="confirm-sheet-title">
         <h2 className="tessaly-title-large">{s.nameYourProject}</h2>
-        <IonIcon icon={createOutline} aria-hidden="true" />
+        <AppIcon icon={createOutline} />
       </div>
       <OutlinedField
         inputRef={input}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { add, remove } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import type { NavigationContext } from '../router/app_navigator';
@@ -55,10 +56,10 @@ function PoolingStitchInputDialog({ color, title, value, minValue, maxValue, clo
           onSubmit={modify}
         />
         <IonButton fill="clear" aria-label={s.labelDecrease} onClick={() => state.updateCount(state.count - 1)}>
-          <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
+          <AppIcon slot="icon-only" icon={remove} />
         </IonButton>
         <IonButton fill="clear" aria-label={s.labelIncrease} onClick={() => state.updateCount(state.count + 1)}>
-          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+          <AppIcon slot="icon-only" icon={add} />
         </IonButton>
       </div>
       <div className="sheet-actions">

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 // Only components the first screen already loads: any other from this package would land in its bundle.
-import { IonButton, IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonContent, IonRippleEffect } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { arrowUndo, bookOutline, folderOpenOutline, save, shareSocial } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import { PoolingProject, PoolingTechnique, type KnotSequence, type Pooling } from '../../../domain/entities/pooling';
@@ -172,7 +173,7 @@ function PoolingStitchColorCount() {
         data-testid="rotate-chip"
         onClick={state.reorderKnotSequence}
       >
-        <IonIcon icon={arrowUndo} aria-hidden="true" />
+        <AppIcon icon={arrowUndo} />
         <IonRippleEffect />
       </button>
     </div>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../utils/lazy_ionic';
 import { IonItem, IonLabel, IonList, IonListHeader } from '../utils/lazy_ionic_lists';
 import {
@@ -92,7 +93,7 @@ function SettingsTile({
 }) {
   return (
     <IonItem button={onTap !== undefined} detail={false} onClick={onTap} lines="none" data-testid={testId}>
-      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      <AppIcon slot="start" icon={icon} />
       <IonLabel className="settings-tile-label">
         <h3>{title}</h3>
         {description !== undefined ? <p>{description}</p> : null}
@@ -162,7 +163,7 @@ export function SettingsPage() {
               data-testid="settings-user-button"
               onClick={() => void goToUserLoginForm(navigation)}
             >
-              <IonIcon slot="icon-only" icon={signedIn ? createOutline : personOutline} aria-hidden="true" />
+              <AppIcon slot="icon-only" icon={signedIn ? createOutline : personOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

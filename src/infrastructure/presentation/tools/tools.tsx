@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonRippleEffect } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { IonHeader, IonTitle, IonToolbar } from '../utils/lazy_ionic';
 import { calculatorOutline, documentTextOutline, gridOutline } from 'ionicons/icons';
 import { S, useS } from '../../../generated/l10n';
@@ -17,7 +18,7 @@ interface ToolListItemProps {
 function ToolListItemView({ icon, title, description, onTap }: ToolListItemProps) {
   return (
     <button type="button" className="tool-item ion-activatable" onClick={onTap}>
-      <IonIcon icon={icon} className="tool-item-icon" aria-hidden="true" />
+      <AppIcon icon={icon} className="tool-item-icon" />
       <span className="tool-item-texts">
         <span className="tool-item-title">{title}</span>
         <span className="tool-item-description">{description}</span>

@@ -1,5 +1,5 @@
 import { useRef, type ComponentProps, type Ref } from 'react';
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { IonInput } from '../utils/lazy_ionic_fields';
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
@@ -53,7 +53,7 @@ function AccountField({
             }
       }
     >
-      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      <AppIcon slot="start" icon={icon} />
     </IonInput>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { warningOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
 import type { NavigationContext } from '../router/app_navigator';
@@ -9,7 +9,7 @@ function ErrorWidget({ message, mismatch }: { message: string; mismatch: boolean
   return (
     <div className="tessaly-sheet-card auth-error-sheet" data-testid="auth-error-sheet" role="alert">
       <div className="auth-error-row">
-        <IonIcon icon={warningOutline} aria-hidden="true" />
+        <AppIcon icon={warningOutline} />
         <span className="auth-error-message">{message}</span>
       </div>
       {mismatch ? <p className="auth-error-line">{s.passwordsDontMatch}</p> : null}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { imageOutline } from 'ionicons/icons';
 import type { PictureFile } from '../../plugins/picture_file';
 import { networkImageCache } from '../utils/network_image_cache';
@@ -48,7 +48,7 @@ export function ProfilePictureDisc({
         <img src={source} alt={label} />
       ) : (
         <span className="profile-disc-empty" aria-label={label} role="img">
-          <IonIcon icon={imageOutline} aria-hidden="true" />
+          <AppIcon icon={imageOutline} />
         </span>
       )}
     </span>

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { IonCheckbox } from '../utils/lazy_ionic_fields';
 import { warningOutline } from 'ionicons/icons';
 import { useS } from '../../../generated/l10n';
@@ -79,7 +80,7 @@ export function UserFormDeleteAccount() {
         <div className="delete-account-body">
           <div className="delete-account-warning">
             <div className="delete-account-warning-title">
-              <IonIcon icon={warningOutline} aria-hidden="true" />
+              <AppIcon icon={warningOutline} />
               <h2>{s.important}</h2>
             </div>
             <p>{s.accountDeleteWarnings}</p>

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { AppIcon } from '../utils/app_icon';
 import { IonInput } from '../utils/lazy_ionic_fields';
 import {
   alertCircleOutline,
@@ -38,11 +39,11 @@ function ImageSourceOptions({ close }: { close: (value?: unknown) => void }) {
   return (
     <div className="tessaly-sheet-card image-source-sheet" data-testid="image-source-sheet">
       <button type="button" className="image-source-row ion-activatable" onClick={() => close('camera')}>
-        <IonIcon icon={cameraOutline} aria-hidden="true" />
+        <AppIcon icon={cameraOutline} />
         <span>{s.camera}</span>
       </button>
       <button type="button" className="image-source-row ion-activatable" onClick={() => close('gallery')}>
-        <IonIcon icon={documentOutline} aria-hidden="true" />
+        <AppIcon icon={documentOutline} />
         <span>{s.gallery}</span>
       </button>
     </div>
@@ -94,7 +95,7 @@ export function UserDetailsFormScreen() {
         end={
           state.loading ? null : (
             <IonButton aria-label={s.labelSave} onClick={() => void state._submitForm()}>
-              <IonIcon slot="icon-only" icon={saveOutline} aria-hidden="true" />
+              <AppIcon slot="icon-only" icon={saveOutline} />
             </IonButton>
           )
         }
@@ -142,7 +143,7 @@ export function UserDetailsFormScreen() {
               disabled
               value={providerLabel(state.providerID, s)}
             >
-              <IonIcon slot="end" icon={providerIcon(user.provider)} aria-hidden="true" />
+              <AppIcon slot="end" icon={providerIcon(user.provider)} />
             </IonInput>
           </form>
         )}

@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { AppIcon } from './app_icon';
 
 interface IconButtonProps {
   /** The button's name for screen readers: it shows no text. */
@@ -24,7 +25,7 @@ export function IconButton({ label, icon, onClick, fill, className, disabled, te
       disabled={disabled}
       onClick={onClick}
     >
-      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+      <AppIcon slot="icon-only" icon={icon} />
     </IonButton>
   );
 }

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { AppIcon } from './app_icon';
 import { trashOutline, warningOutline } from 'ionicons/icons';
 import { useS, type S } from '../../../generated/l10n';
 import type { NavigationContext } from '../router/app_navigator';
@@ -22,7 +23,7 @@ function ModalConfirmDelete({ title, body, close }: ConfirmProps) {
     <div className="tessaly-sheet-card confirm-sheet" data-testid="confirm-sheet">
       <div className="confirm-sheet-title">
         <h2 className="tessaly-title-large">{text(title ?? ((s) => s.deleteConfirmation(s.pooling)))}</h2>
-        <IonIcon icon={trashOutline} aria-hidden="true" />
+        <AppIcon icon={trashOutline} />
       </div>
       <p>{text(body ?? ((s) => s.labelDelete))}</p>
       <div className="sheet-actions">
@@ -76,7 +77,7 @@ export function DialogConfirmDeleteProject({ name, close }: { name: string; clos
     <div className="confirm-dialog" role="alertdialog" data-testid="confirm-dialog">
       <div className="confirm-sheet-title">
         <h2 className="tessaly-title-large">{s.labelConfirmDelete}</h2>
-        <IonIcon icon={warningOutline} aria-hidden="true" />
+        <AppIcon icon={warningOutline} />
       </div>
       <p>{s.deleteConfirmation(name.toLowerCase())}</p>
       <div className="sheet-actions">

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from './app_icon';
 import { warningOutline } from 'ionicons/icons';
 import './standard_error_widget.css';
 
@@ -13,7 +13,7 @@ export interface StandardErrorWidgetProps {
 export function StandardErrorWidget({ description, details }: StandardErrorWidgetProps) {
   return (
     <div className="standard-error" role="alert">
-      <IonIcon icon={warningOutline} aria-hidden="true" />
+      <AppIcon icon={warningOutline} />
       <p className="standard-error-description">{description}</p>
       {details !== undefined && <p className="standard-error-details">{details}</p>}
     </div>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { AppIcon } from '../../utils/app_icon';
 import { warning } from 'ionicons/icons';
 import type { ContentCategory } from '../../../../domain/entities/content/content_category';
 import type { AdaptedContent } from '../../../../domain/entities/ebook/adapted_content';
@@ -43,7 +44,7 @@ function CoverImage({ url, className }: { url: string; className: string }) {
   return (
     <div className={className}>
       {broken === url || url === '' ? (
-        <IonIcon icon={warning} aria-hidden="true" />
+        <AppIcon icon={warning} />
       ) : (
         <img src={url} alt="" onError={() => setBroken(url)} />
       )}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonButton, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { AppIcon } from '../../utils/app_icon';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useS } from '../../../../generated/l10n';
 import {
@@ -163,13 +164,13 @@ function HomeTodayEvents({ state }: { state: _EventsState }) {
           <>
             <div className="home-day-row">
               <IonButton fill="clear" shape="round" aria-label={s.goBack} onClick={() => state.previousDate()}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+                <AppIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
               <h3 className="home-day-title" data-testid="home-day">
                 {title}
               </h3>
               <IonButton fill="clear" shape="round" aria-label={s.next} onClick={() => state.nextDate()}>
-                <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
+                <AppIcon slot="icon-only" icon={arrowForward} />
               </IonButton>
             </div>
             {state.events.length === 0 ? (

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../../utils/app_icon';
 import { book, documentText, documentTextOutline, film, musicalNotes, reader } from 'ionicons/icons';
 import type { AppContent } from '../../../../domain/entities/content/app_content';
 import type { ContentCategory } from '../../../../domain/entities/content/content_category';
@@ -161,7 +161,7 @@ function SectionTitle({
             aria-pressed={type === shown}
             onClick={() => state.changeCategoryMediaType(category, type)}
           >
-            <IonIcon icon={typeIcons[type]} aria-hidden="true" />
+            <AppIcon icon={typeIcons[type]} />
           </button>
         ))}
       </div>
