@@ -474,6 +474,17 @@ test.describe('sheets', () => {
     expect(await answer(page)).toBe('<absent>');
   });
 
+  test("when the sheets' code cannot load, a sheet asked for answers absent and the page goes on", async ({ page }) => {
+    // The modal's code comes in a chunk of its own; here every fetch of it fails.
+    await page.route(/\/assets\/ion-modal-[^/]*\.js$/, (route) => route.abort());
+    await openApp(page);
+    await start(page, 'kit.showModalConfirmDelete(kit.context())');
+    expect(await answer(page)).toBe('<absent>');
+    await expect(page.getByTestId('confirm-sheet')).toHaveCount(0);
+    await page.locator('[data-tab-item="1"] ion-button').click();
+    await expect(page.locator('[data-shell-tab="1"]')).toHaveAttribute('aria-hidden', 'false');
+  });
+
   test('sheets in the dark theme', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await openApp(page);

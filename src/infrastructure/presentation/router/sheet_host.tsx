@@ -10,7 +10,7 @@ let modalDefined: Promise<void> | undefined;
 
 /**
  * Defines the ion-modal element, whose code comes in a chunk of its own (the production build leaves it
- * out of IonModal); at once where it is already defined. A failed load is tried again next time.
+ * out of IonModal); at once where it is already defined. A failed load is asked for again next time.
  */
 export function defineModalElement(): Promise<void> {
   if (customElements.get('ion-modal')) return Promise.resolve();

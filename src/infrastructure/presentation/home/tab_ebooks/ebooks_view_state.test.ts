@@ -48,6 +48,7 @@ function newState(): _EbooksViewState {
     messages: () => ({ languageCode: language, connectionError }),
   });
   state.addListener(() => notifications++);
+  state.start();
   state.applicationStateChanged(0);
   return state;
 }
@@ -145,6 +146,29 @@ describe('e-book catalogue tab state', () => {
     databaseReady();
     await until(() => bearMarks().every(Boolean), 'the saved marks');
     expect(s.error).toBeUndefined();
+  });
+
+  it('a copy that is built and never started (a render React threw away) loads nothing and follows nothing', async () => {
+    let loads = 0;
+    const counting = {
+      loadEbookCatalog: (lang: string) => {
+        loads++;
+        return bed.useCase.loadEbookCatalog(lang);
+      },
+      markSavedEbooks: bed.useCase.markSavedEbooks.bind(bed.useCase),
+    };
+    const discarded = new _EbooksViewState(downloader, {
+      useCase: counting,
+      messages: () => ({ languageCode: language, connectionError }),
+    });
+    savedEbooksChanged.notifyListeners();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(loads).toBe(0);
+    discarded.start();
+    discarded.start();
+    await until(() => loaded(discarded), 'the catalogue');
+    expect(loads).toBe(1);
+    discarded.dispose();
   });
 
   it('stops notifying and reloading once disposed', async () => {

@@ -27,8 +27,9 @@ export class _EbooksViewState extends ChangeNotifier {
   private readonly latest = new LatestOnly();
   private readonly useCase: EbookCatalogSource;
   private readonly messages: () => Pick<S, 'languageCode' | 'connectionError'>;
-  private readonly stopListening: Array<() => void>;
+  private stopListening: Array<() => void> = [];
   private appVersion: number | undefined;
+  private started = false;
 
   constructor(
     readonly downloader: EbookDownloader,
@@ -37,9 +38,15 @@ export class _EbooksViewState extends ChangeNotifier {
     super();
     this.useCase = deps.useCase ?? ebookUseCase;
     this.messages = deps.messages ?? (() => S.current);
+  }
+
+  /** Loads the catalogue and follows the saves, once; a copy React builds and throws away loads nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
     void this._init();
     const reload = () => this._checkDownloaderQueueChange();
-    this.stopListening = [downloader.addListener(reload), savedEbooksChanged.addListener(reload)];
+    this.stopListening = [this.downloader.addListener(reload), savedEbooksChanged.addListener(reload)];
   }
 
   /** The chosen categories; empty means every section is shown. */
