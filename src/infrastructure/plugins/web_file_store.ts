@@ -90,10 +90,16 @@ export class WebFileStore {
     this.committing = true;
     try {
       while (this.pending.length > 0) {
+        // Taken once the connection is at hand, so that writes asked for together go in one transaction.
+        const connection = await this.database().then(
+          (db) => ({ db }),
+          (error: unknown) => ({ error }),
+        );
         const writes = this.pending;
         this.pending = [];
         try {
-          await this.commit(await this.database(), writes);
+          if ('error' in connection) throw connection.error;
+          await this.commit(connection.db, writes);
         } catch (error) {
           for (const write of writes) write.reject(error);
         }

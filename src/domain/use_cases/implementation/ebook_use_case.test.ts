@@ -201,13 +201,14 @@ describe('saving an e-book', () => {
 
   it('a full disk fails the save and removes what was written', async () => {
     const { granny } = seedEbooks;
-    const operation = bed.useCase.downloadEbookByCode(granny.code, {
-      onProgress: (p) => {
-        if (p.done === 3) bed.files.failWritesWith = new Error('No space left on device');
-      },
-    });
+    // The disk fills up after three files.
+    const write = bed.files.writeFile.bind(bed.files);
+    let writes = 0;
+    bed.files.writeFile = (...args) =>
+      ++writes > 3 ? Promise.reject(new Error('No space left on device')) : write(...args);
+    const operation = bed.useCase.downloadEbookByCode(granny.code);
     expect(await operation.outcome).toMatchObject({ status: 'failed', error: { message: 'No space left on device' } });
-    bed.files.failWritesWith = undefined;
+    expect(writes).toBeGreaterThan(3);
     expect(filesIn(bed.files, String(granny.id))).toBeUndefined();
   });
 });

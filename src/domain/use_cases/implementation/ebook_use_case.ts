@@ -14,6 +14,12 @@ const log = createFileLogger('EbookUseCase');
 // being written, at little cost to a second save running beside it.
 const parallelTransfers = 2;
 
+// Downloaded files are held until they come to this many bytes, have waited this long or all are in,
+// then written together: each transaction of the file store costs far more than its bytes, and
+// writes under way slow the downloads beside them.
+const writeBatchBytes = 1 << 20;
+const writeBatchMs = 40;
+
 /** A save of an e-book that is already on the phone: its addresses are local files. */
 export class EbookAlreadySavedError extends Error {
   override readonly name = 'EbookAlreadySavedError';
@@ -181,10 +187,11 @@ class _EbookUseCase implements EbookUseCase {
   }
 
   /**
-   * Downloads and stores the files, `parallelTransfers` downloads at a time, each file's write going
-   * on while its lane downloads the next; gives their paths in order. The first failure or a cancel
-   * stops the transfers under way, and this returns (or throws) only once every transfer and every
-   * write has stopped, so nothing is written after it.
+   * Downloads and stores the files, `parallelTransfers` downloads at a time, the downloaded ones
+   * written together (see `writeBatchBytes`) while the lanes download the next; gives their paths in
+   * order. The first failure or a cancel stops the transfers under way and drops the files not yet
+   * written, and this returns (or throws) only once every transfer and every write has stopped, so
+   * nothing is written after it.
    */
   private async storeFiles(
     files: ReadonlyArray<{ readonly url: string; readonly name: string }>,
@@ -203,6 +210,25 @@ class _EbookUseCase implements EbookUseCase {
       stop.abort(error);
     };
     const writes: Promise<void>[] = [];
+    let held: Array<{ readonly index: number; readonly bytes: Uint8Array }> = [];
+    let heldBytes = 0;
+    let writeTimer: ReturnType<typeof setTimeout> | undefined;
+    const writeHeld = () => {
+      clearTimeout(writeTimer);
+      writeTimer = undefined;
+      if (held.length === 0 || stop.signal.aborted) return;
+      beforeWrite();
+      for (const { index, bytes } of held) {
+        writes.push(
+          this.fileStore.saveFile(folder, files[index].name, bytes).then((path) => {
+            paths[index] = path;
+            stored();
+          }, fail),
+        );
+      }
+      held = [];
+      heldBytes = 0;
+    };
     const transfer = async (): Promise<void> => {
       while (!stop.signal.aborted && next < files.length) {
         const index = next++;
@@ -210,13 +236,10 @@ class _EbookUseCase implements EbookUseCase {
           token.throwIfCancelled();
           const bytes = await this.repository.fetchEbookFile(files[index].url, stop.signal);
           stop.signal.throwIfAborted();
-          beforeWrite();
-          writes.push(
-            this.fileStore.saveFile(folder, files[index].name, bytes).then((path) => {
-              paths[index] = path;
-              stored();
-            }, fail),
-          );
+          held.push({ index, bytes });
+          heldBytes += bytes.length;
+          if (heldBytes >= writeBatchBytes) writeHeld();
+          else writeTimer ??= setTimeout(writeHeld, writeBatchMs);
         } catch (error) {
           fail(error);
         }
@@ -224,8 +247,10 @@ class _EbookUseCase implements EbookUseCase {
     };
     try {
       await Promise.all(Array.from({ length: parallelTransfers }, transfer));
+      writeHeld();
       await Promise.all(writes);
     } finally {
+      clearTimeout(writeTimer);
       token.signal.removeEventListener('abort', onCancel);
     }
     if (failure) throw failure.error;
