@@ -7,6 +7,7 @@ import { S } from '../../../generated/l10n';
 import { artisanUseCase, eventUseCase } from '../../infrastructure/use_case_globals';
 import { newDateFormatter } from '../localization/formatters';
 import { ChangeNotifier } from '../utils/change_notifier';
+import type { Startable } from '../utils/use_notifier';
 import { LatestOnly } from '../utils/latest_only';
 import { capitalize } from '../utils/string_utilities';
 import { logger } from '../../../logger';
@@ -26,7 +27,7 @@ export interface ArtisanDetailsDeps {
  * The artisan sheet's data: the artisan, the month shown and its events. Months are kept as their first
  * day, so steps never carry into a further month, and reach 12 months either side of the opening month.
  */
-export class _ArtisanDetailsScreenState extends ChangeNotifier {
+export class _ArtisanDetailsScreenState extends ChangeNotifier implements Startable {
   loading = false;
   /** The artisan or the first month could not be loaded: the sheet shows the error view. */
   failed = false;
@@ -39,6 +40,7 @@ export class _ArtisanDetailsScreenState extends ChangeNotifier {
   private readonly monthFormat: (date: Date) => string;
   private readonly monthYearFormat: (date: Date) => string;
   private readonly latest = new LatestOnly();
+  private started = false;
   private readonly artisans: NonNullable<ArtisanDetailsDeps['artisans']>;
   private readonly eventsSource: NonNullable<ArtisanDetailsDeps['events']>;
   private readonly messages: NonNullable<ArtisanDetailsDeps['messages']>;
@@ -58,8 +60,10 @@ export class _ArtisanDetailsScreenState extends ChangeNotifier {
     this.monthYearFormat = newDateFormatter('MMMM yyyy');
   }
 
-  /** Begins the loading once the sheet is opened. */
+  /** Begins the loading once the sheet is opened; once, and never after it is closed. */
   start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     void this._init();
   }
 

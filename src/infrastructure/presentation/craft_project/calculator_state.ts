@@ -2,15 +2,17 @@ import { materialCost, type CraftProject, type Parameters, type RawMaterial } fr
 import type { ProjectUseCase } from '../../../domain/use_cases/project_use_case';
 import { projectUseCase } from '../../infrastructure/use_case_globals';
 import { ChangeNotifier } from '../utils/change_notifier';
+import type { Startable } from '../utils/use_notifier';
 import { logger } from '../../../logger';
 
 /** The materials calculator: an editable copy of the project's materials, stored only on save. */
-export class _CalculatorScreenState extends ChangeNotifier {
+export class _CalculatorScreenState extends ChangeNotifier implements Startable {
   private _materials: RawMaterial[];
   parameters?: Parameters;
   /** The project is no longer stored: the screen shows the error view. */
   gone = false;
   saving = false;
+  private started = false;
 
   constructor(
     readonly project: CraftProject,
@@ -20,8 +22,10 @@ export class _CalculatorScreenState extends ChangeNotifier {
     this._materials = [...project.materials];
   }
 
-  /** Begins the loading once the screen is shown. */
+  /** Begins the loading once the screen is shown; once, and never after the screen is gone. */
   start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     void this._init();
   }
 

@@ -2,10 +2,11 @@ import type { CraftProject, Parameters } from '../../../domain/entities/project'
 import type { ProjectUseCase } from '../../../domain/use_cases/project_use_case';
 import { projectUseCase } from '../../infrastructure/use_case_globals';
 import { ChangeNotifier } from '../utils/change_notifier';
+import type { Startable } from '../utils/use_notifier';
 import { logger } from '../../../logger';
 
 /** One stored project, priced with the parameters read at each reload. */
-export class _ProjectDetailsScreenState extends ChangeNotifier {
+export class _ProjectDetailsScreenState extends ChangeNotifier implements Startable {
   project: CraftProject;
   params?: Parameters;
   loaded = false;
@@ -13,6 +14,7 @@ export class _ProjectDetailsScreenState extends ChangeNotifier {
   gone = false;
   /** A reload failed: the screen shows the error view instead of waiting for ever. */
   failed = false;
+  private started = false;
 
   constructor(
     project: CraftProject,
@@ -22,8 +24,10 @@ export class _ProjectDetailsScreenState extends ChangeNotifier {
     this.project = project;
   }
 
-  /** Begins the loading once the screen is shown. */
+  /** Begins the loading once the screen is shown; once, and never after the screen is gone. */
   start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     void this._reloadProject();
   }
 

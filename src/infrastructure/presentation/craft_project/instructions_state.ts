@@ -2,16 +2,21 @@ import type { ProjectUseCase } from '../../../domain/use_cases/project_use_case'
 import { logger } from '../../../logger';
 import { projectUseCase } from '../../infrastructure/use_case_globals';
 import { ChangeNotifier } from '../utils/change_notifier';
+import type { Startable } from '../utils/use_notifier';
 
 /** Whether pricing parameters are stored: "Start new project" waits for them. */
-export class _ScreenState extends ChangeNotifier {
+export class _ScreenState extends ChangeNotifier implements Startable {
   hasParams = false;
+  private started = false;
 
   constructor(private readonly useCase: ProjectUseCase = projectUseCase) {
     super();
   }
 
+  /** Asks once the screen is shown; once, and never after the screen is gone. */
   start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     void this.load();
   }
 

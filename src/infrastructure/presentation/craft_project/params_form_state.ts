@@ -3,6 +3,7 @@ import { Parameters, hourlyWageOf } from '../../../domain/entities/project';
 import type { ProjectUseCase } from '../../../domain/use_cases/project_use_case';
 import { projectUseCase } from '../../infrastructure/use_case_globals';
 import { ChangeNotifier } from '../utils/change_notifier';
+import type { Startable } from '../utils/use_notifier';
 import { formatAmount, readDecimal, readWholeNumber } from './amounts';
 import type { FieldValue } from './utils';
 import { logger } from '../../../logger';
@@ -47,7 +48,7 @@ const validators: Readonly<Record<ParamsField, Validator>> = {
 };
 
 /** The parameters form: seven fields, the live total hours and hourly wage, and the save. */
-export class _ParamsFormState extends ChangeNotifier {
+export class _ParamsFormState extends ChangeNotifier implements Startable {
   private fields: Record<ParamsField, FieldValue> = {
     artisan: { text: '' },
     desiredWage: { text: '' },
@@ -60,13 +61,16 @@ export class _ParamsFormState extends ChangeNotifier {
   totalHours = 0;
   hourlyWage = 0.0;
   saving = false;
+  private started = false;
 
   constructor(private readonly useCase: ProjectUseCase = projectUseCase) {
     super();
   }
 
-  /** Begins the loading once the screen is shown. */
+  /** Begins the loading once the screen is shown; once, and never after the screen is gone. */
   start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     void this._init();
   }
 

@@ -5,6 +5,7 @@ import { projectUseCase } from '../../infrastructure/use_case_globals';
 import type { ImageSource } from '../../plugins/image_picker';
 import type { PictureFile } from '../../plugins/picture_file';
 import { ChangeNotifier } from '../utils/change_notifier';
+import type { Startable } from '../utils/use_notifier';
 import { formatAmount, readDecimal, readWholeNumber } from './amounts';
 import { existingPicture, pickProjectPicture } from './project_picture';
 import type { FieldValue } from './utils';
@@ -12,7 +13,7 @@ import type { FieldValue } from './utils';
 export type ProjectField = 'name' | 'details' | 'workHours' | 'deliveryFee' | 'packagingFee';
 
 /** The project form: a new project, or the one given to edit. */
-export class _ProjectBasicInfoScreen extends ChangeNotifier {
+export class _ProjectBasicInfoScreen extends ChangeNotifier implements Startable {
   private fields: Record<ProjectField, FieldValue> = {
     name: { text: '' },
     details: { text: '' },
@@ -24,6 +25,7 @@ export class _ProjectBasicInfoScreen extends ChangeNotifier {
   /** The edited project is no longer stored: the form shows the error view. */
   gone = false;
   saving = false;
+  private started = false;
 
   constructor(
     readonly project: CraftProject | undefined,
@@ -42,8 +44,10 @@ export class _ProjectBasicInfoScreen extends ChangeNotifier {
     }
   }
 
-  /** Begins the loading once the screen is shown. */
+  /** Begins the loading once the screen is shown; once, and never after the screen is gone. */
   start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     void this._init();
   }
 

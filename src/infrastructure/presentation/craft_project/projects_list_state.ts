@@ -2,15 +2,17 @@ import type { CraftProject, Parameters } from '../../../domain/entities/project'
 import type { ProjectUseCase } from '../../../domain/use_cases/project_use_case';
 import { projectUseCase } from '../../infrastructure/use_case_globals';
 import { ChangeNotifier } from '../utils/change_notifier';
+import type { Startable } from '../utils/use_notifier';
 import { logger } from '../../../logger';
 
 /** The stored projects, priced with the parameters read at each reload. */
-export class _ScreenProjectsState extends ChangeNotifier {
+export class _ScreenProjectsState extends ChangeNotifier implements Startable {
   params?: Parameters;
   projects: readonly CraftProject[] = [];
   /** Ids of the projects whose deletion is running. */
   deleting: ReadonlySet<number> = new Set();
   loaded = false;
+  private started = false;
 
   constructor(
     private readonly afterFirstLoad: () => Promise<void> = async () => undefined,
@@ -19,8 +21,10 @@ export class _ScreenProjectsState extends ChangeNotifier {
     super();
   }
 
-  /** Begins the loading once the screen is shown. */
+  /** Begins the loading once the screen is shown; once, and never after the screen is gone. */
   start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     void this._init();
   }
 

@@ -4,6 +4,7 @@ import type { ArtisanUseCase } from '../../../domain/use_cases/artisan_use_case'
 import type { EventUseCase } from '../../../domain/use_cases/event_use_case';
 import { artisanUseCase, eventUseCase } from '../../infrastructure/use_case_globals';
 import { ChangeNotifier } from '../utils/change_notifier';
+import type { Startable } from '../utils/use_notifier';
 import { logger } from '../../../logger';
 
 /** One event by id, or the event of an artisan's shift on a day. */
@@ -20,11 +21,12 @@ export interface EventDetailsDeps {
 }
 
 /** The event screen's data: the event and its artisan, loaded once; a failed load ends in `failed`. */
-export class _EventDetailsScreenState extends ChangeNotifier {
+export class _EventDetailsScreenState extends ChangeNotifier implements Startable {
   loading = false;
   failed = false;
   private _event?: Event;
   private _artisan?: Artisan;
+  private started = false;
   private readonly events: NonNullable<EventDetailsDeps['events']>;
   private readonly artisans: NonNullable<EventDetailsDeps['artisans']>;
 
@@ -37,8 +39,10 @@ export class _EventDetailsScreenState extends ChangeNotifier {
     this.artisans = deps.artisans ?? artisanUseCase;
   }
 
-  /** Begins the loading once the screen is shown. */
+  /** Begins the loading once the screen is shown; once, and never after the screen is gone. */
   start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     void this._init();
   }
 

@@ -38,6 +38,8 @@ const plan = (stitches: number, description = 'Aurora') =>
 async function loadedState(over: PoolingUseCase = useCase): Promise<_PoolingSavedProjectsState> {
   const state = new _PoolingSavedProjectsState(over);
   states.push(state);
+  state.start();
+  // The listing's first notification (the list emptied) is already out: the next one brings the plans.
   const listed = vi.fn();
   state.addListener(listed);
   await vi.waitFor(() => expect(listed).toHaveBeenCalled());

@@ -25,7 +25,7 @@ import { useAppAuthState, useApplicationState, useApplicationStateOf } from '../
 import { AppThemes, SupportedLanguages, type ApplicationState } from '../state/application_state';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { showModalSelectionBottomSheet } from '../utils/modal_bottom_sheet_selector';
-import { useNotifier } from '../utils/use_notifier';
+import { useNotifier, type Startable } from '../utils/use_notifier';
 import { ProfilePictureDisc } from '../user/profile_picture';
 import { developerWebAddress } from './developer_link';
 import { logger } from '../../../logger';
@@ -59,11 +59,14 @@ const languages = [SupportedLanguages.system, SupportedLanguages.pt, SupportedLa
 const themes = [AppThemes.system, AppThemes.dark, AppThemes.light];
 
 /** "2.3.1 (45)"; empty until known, and when the platform does not tell. */
-class _AppVersionState extends ChangeNotifier {
+class _AppVersionState extends ChangeNotifier implements Startable {
   versionText = '';
+  private started = false;
 
-  /** Begins loading once the screen is shown. */
+  /** Begins loading once the screen is shown; once, and never after the screen is gone. */
   start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     void this._init();
   }
 

@@ -1,23 +1,27 @@
 import type { AppUser } from '../../../domain/entities/user/app_user';
 import { ChangeNotifier } from '../utils/change_notifier';
+import type { Startable } from '../utils/use_notifier';
 import { logger } from '../../../logger';
 
 /**
  * The state of a screen about the signed-in user's own profile: it loads the profile once shown, and closes
  * when there is none to show (or it could not be read).
  */
-export abstract class ProfileScreenState extends ChangeNotifier {
+export abstract class ProfileScreenState extends ChangeNotifier implements Startable {
   appUser?: AppUser;
   loading = false;
   /** False once the screen is gone: nothing closes it a second time. */
   active = true;
+  private started = false;
 
   constructor(private readonly closeScreen: () => Promise<void>) {
     super();
   }
 
-  /** Begins loading once the screen is shown. */
+  /** Begins loading once the screen is shown; once, and never after the screen is gone. */
   start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     void this._init();
   }
 
