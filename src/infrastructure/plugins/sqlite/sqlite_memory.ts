@@ -13,6 +13,8 @@ export interface MemorySqliteEngine extends SqliteEngine {
    * log beside it (such as "name.db-wal" while a connection in log mode is open). Fails when it does not exist.
    */
   fileBytes(name: string): Promise<Uint8Array>;
+  /** Puts a file there with these bytes, as a crash may have left it; replaces one of that name. */
+  putFile(name: string, bytes: Uint8Array): Promise<void>;
 }
 
 // The init function is typed without parameters on purpose by the package; it takes Emscripten options.
@@ -97,6 +99,12 @@ class _MemorySqliteEngine implements MemorySqliteEngine {
 
   async fileBytes(name: string): Promise<Uint8Array> {
     return readFileOf(await this.sqlite3(), `/${checkDatabaseName(name)}`);
+  }
+
+  async putFile(name: string, bytes: Uint8Array): Promise<void> {
+    const sqlite3 = await this.sqlite3();
+    const path = `/${checkDatabaseName(name)}`;
+    sqlite3.capi.sqlite3_js_vfs_create_file(0 as never, path, bytes);
   }
 
   private connect(sqlite3: Sqlite3Static, db: Database): SqliteDatabase {
