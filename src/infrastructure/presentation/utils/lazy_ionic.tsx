@@ -2,8 +2,7 @@
 // screen's bundle (its index module lives there and keeps every wrapper any chunk asks for); built here, each
 // element's code comes with the screen that shows it. The form fields live in lazy_ionic_fields, the
 // list elements in lazy_ionic_lists; the pages' bars live here.
-import { useContext, type ComponentProps, type MouseEvent } from 'react';
-import React from 'react';
+import { useContext, type ComponentProps, type ComponentType, type MouseEvent } from 'react';
 import { NavContext } from '@ionic/react';
 import type {
   IonBackButton as IonicBackButton,
@@ -12,7 +11,7 @@ import type {
   IonTitle as IonicTitle,
   IonToolbar as IonicToolbar,
 } from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
+import { ionicElement } from './ionic_element';
 import {
   IonBackButton as IonBackButtonElement,
   defineCustomElement as defineBackButton,
@@ -31,45 +30,27 @@ import {
   defineCustomElement as defineToolbar,
 } from '@ionic/core/components/ion-toolbar.js';
 
-export const IonHeader = /*@__PURE__*/ createComponent({
-  tagName: 'ion-header',
-  elementClass: IonHeaderElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineHeader,
-}) as unknown as typeof IonicHeader;
+export const IonHeader = /*@__PURE__*/ ionicElement<typeof IonicHeader>('ion-header', IonHeaderElement, defineHeader);
 
-export const IonToolbar = /*@__PURE__*/ createComponent({
-  tagName: 'ion-toolbar',
-  elementClass: IonToolbarElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineToolbar,
-}) as unknown as typeof IonicToolbar;
+export const IonToolbar = /*@__PURE__*/ ionicElement<typeof IonicToolbar>(
+  'ion-toolbar',
+  IonToolbarElement,
+  defineToolbar,
+);
 
-export const IonTitle = /*@__PURE__*/ createComponent({
-  tagName: 'ion-title',
-  elementClass: IonTitleElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineTitle,
-}) as unknown as typeof IonicTitle;
+export const IonTitle = /*@__PURE__*/ ionicElement<typeof IonicTitle>('ion-title', IonTitleElement, defineTitle);
 
-export const IonButtons = /*@__PURE__*/ createComponent({
-  tagName: 'ion-buttons',
-  elementClass: IonButtonsElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineButtons,
-}) as unknown as typeof IonicButtons;
+export const IonButtons = /*@__PURE__*/ ionicElement<typeof IonicButtons>(
+  'ion-buttons',
+  IonButtonsElement,
+  defineButtons,
+);
 
-const IonBackButtonInner = /*@__PURE__*/ createComponent({
-  tagName: 'ion-back-button',
-  elementClass: IonBackButtonElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineBackButton,
-});
+const IonBackButtonInner = /*@__PURE__*/ ionicElement<
+  ComponentType<
+    ComponentProps<typeof IonicBackButton> & { onClick?: (event: MouseEvent<HTMLIonBackButtonElement>) => void }
+  >
+>('ion-back-button', IonBackButtonElement, defineBackButton);
 
 /** Goes back through Ionic's router (to `defaultHref` when there is no page to go back to), as Ionic's own does. */
 export function IonBackButton(props: ComponentProps<typeof IonicBackButton>) {
