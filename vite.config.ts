@@ -149,8 +149,29 @@ const preloadStartImports: Plugin = {
   },
 };
 
+// The code the first screen runs as it loads is compiled while it downloads, off the main thread, instead
+// of function by function as it first runs (Chromium's compile hint).
+const eagerCompile: Plugin = {
+  name: 'eager-compile',
+  apply: 'build',
+  // After Vite's own additions, so that the hint is the file's first line.
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const id = chunk.facadeModuleId ?? '';
+        if (chunk.isEntry || startImports.some((pattern) => pattern.test(id))) {
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      }
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), ionicPure, modalOnDemand, iconPerModule, preloadStartImports],
+  plugins: [react(), ionicPure, modalOnDemand, iconPerModule, eagerCompile, preloadStartImports],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
